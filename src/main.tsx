@@ -1,0 +1,18 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppConfigProvider, buildAppConfig } from './app_config';
+import { MyApp } from './pages/splash_page';
+
+/** The process entry: builds the configuration record, stores it and starts the root. */
+export function main(): void {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('missing #root element');
+  AppConfigProvider.config = buildAppConfig();
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();
