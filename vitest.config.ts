@@ -8,6 +8,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Starts the local stand-ins the tests talk to over HTTP.
+      globalSetup: ['test/support/global_setup.ts'],
       projects: [
         {
           extends: true,

@@ -17,7 +17,7 @@ export function ensureChromium() {
   let path = findChromium();
   if (path) return path;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s chromium with apt-get...');
+    console.log("Chromium is missing: installing Debian's chromium with apt-get...");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit' });
     path = findChromium();

@@ -38,13 +38,19 @@ const vitest = readJson(`${out}/vitest.json`);
 if (vitest) {
   passed += vitest.numPassedTests;
   failed += vitest.numFailedTests;
-  if (vitest.numFailedTestSuites > 0 && vitest.numFailedTests === 0) failed += vitest.numFailedTestSuites;
+  if (vitest.numFailedTestSuites > 0 && vitest.numFailedTests === 0)
+    failed += vitest.numFailedTestSuites;
 }
 if (vitestStatus !== 0 && (!vitest || vitest.numFailedTests === 0)) broken = true;
 
-const e2eStatus = run('end-to-end tests (Playwright)', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
-});
+const e2eStatus = run(
+  'end-to-end tests (Playwright)',
+  'npx',
+  ['playwright', 'test', '--reporter=list,json'],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
+  },
+);
 const e2e = readJson(`${out}/playwright.json`);
 if (e2e?.stats) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
