@@ -7,6 +7,11 @@ export function buildProductLink(url: string): string {
   return url;
 }
 
-export async function launchProduct(_step: RoutineProduct, _searchText: string): Promise<boolean> {
+export async function launchProduct(
+  _productType: string,
+  _productUrl: string | undefined,
+  _step: string,
+  _searchText: string,
+): Promise<boolean> {
   return false;
 }
