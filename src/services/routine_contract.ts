@@ -80,7 +80,8 @@ export class RoutineProduct implements RoutineProductFields {
   readonly priceRangeUSD: string;
   readonly keyIngredients: readonly string[];
   readonly reasonToUse: string;
-  readonly productUrl?: string;
+  // Declared only: a step without an address has no such property at all.
+  declare readonly productUrl?: string;
 
   constructor(fields: RoutineProductFields) {
     this.step = fields.step;
