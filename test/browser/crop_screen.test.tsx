@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { cropperSettings } from '../../src/pages/photo_acquisition';
+import { installPlatform } from '../../src/platform';
+import type { Files } from '../../src/platform/files';
+import { openCropScreen } from '../../src/widgets/crop_screen';
+import { isCropScreenOpen } from '../../src/widgets/crop_screen_state';
+
+// A 1200 x 800 photo: red left half, blue right half, so a wrong source rectangle shows.
+const source = { width: 1200, height: 800 };
+
+async function photoPng(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(source.width, source.height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d context');
+  context.fillStyle = '#ff0000';
+  context.fillRect(0, 0, source.width / 2, source.height);
+  context.fillStyle = '#0000ff';
+  context.fillRect(source.width / 2, 0, source.width / 2, source.height);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** In-memory files: enough for the screen's read and write. */
+function memoryFiles(): Files & { stored: Map<string, Uint8Array> } {
+  const stored = new Map<string, Uint8Array>();
+  return {
+    stored,
+    documentsDirectory: async () => '/documents',
+    cachePath: async (name: string) => `/cache/${name}`,
+    readFile: async (path: string) => {
+      const bytes = stored.get(path);
+      if (bytes === undefined) throw new Error(`File does not exist: ${path}`);
+      return bytes;
+    },
+    writeFile: async (path: string, bytes: Uint8Array) => {
+      stored.set(path, bytes);
+    },
+  } as unknown as Files & { stored: Map<string, Uint8Array> };
+}
+
+async function decode(bytes: Uint8Array) {
+  const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d context');
+  context.drawImage(bitmap, 0, 0);
+  const pixel = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  return { width: bitmap.width, height: bitmap.height, pixel };
+}
+
+const dialog = () => page.getByRole('dialog', { name: 'Edit Image' });
+const doneButton = () => page.getByRole('button', { name: 'Done' });
+
+let files: ReturnType<typeof memoryFiles>;
+const photoPath = '/cache/pick_1.png';
+
+beforeEach(async () => {
+  files = memoryFiles();
+  files.stored.set(photoPath, await photoPng());
+  installPlatform({ files });
+});
+
+afterEach(async () => {
+  await expect.poll(() => document.querySelector('.crop-screen-host')).toBeNull();
+});
+
+describe('the crop screen', () => {
+  it('shows the pink toolbar with the white title and the three presets, original first', async () => {
+    const result = openCropScreen(photoPath, cropperSettings);
+    await expect.element(doneButton()).toBeEnabled();
+    const title = dialog().getByRole('heading', { name: 'Edit Image' });
+    const toolbar = title.element().parentElement as HTMLElement;
+    expect(getComputedStyle(toolbar).backgroundColor).toBe('rgb(236, 72, 153)');
+    expect(getComputedStyle(title.element()).color).toBe('rgb(255, 255, 255)');
+    const presets = page.getByRole('toolbar', { name: 'Aspect ratio' }).getByRole('button');
+    expect(presets.elements().map((chip) => chip.textContent)).toEqual([
+      'Original',
+      'Square',
+      '2x3 (customized)',
+    ]);
+    expect(presets.elements().map((chip) => chip.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(document.querySelector('.reactEasyCrop_CropAreaGrid')).not.toBeNull();
+    expect(document.querySelector('.reactEasyCrop_CropAreaRound')).toBeNull();
+    expect(isCropScreenOpen()).toBe(true);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await result).toBeNull();
+    expect(isCropScreenOpen()).toBe(false);
+  });
+
+  it.each([
+    // preset, expected width : height, expected height at full resolution
+    ['Original', 3 / 2, 800],
+    ['Square', 1, 800],
+    ['2x3 (customized)', 2 / 3, 800],
+  ])('crops with %s to a new full-resolution JPEG file', async (preset, ratio, height) => {
+    const result = openCropScreen(photoPath, cropperSettings);
+    await page.getByRole('button', { name: preset }).click();
+    await expect.element(page.getByRole('button', { name: preset })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.element(doneButton()).toBeEnabled();
+    // Let the cropper settle on the new ratio before taking the region.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await doneButton().click();
+    const path = await result;
+    expect(path).toMatch(/^\/cache\/crop_\d+\.jpg$/);
+    const bytes = files.stored.get(path ?? '') ?? new Uint8Array();
+    expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const image = await decode(bytes);
+    expect(image.height).toBe(height);
+    expect(Math.abs(image.width - image.height * ratio)).toBeLessThanOrEqual(1);
+    // Centred crop of the red | blue photo: red at the left edge, blue at the right.
+    const left = image.pixel(2, image.height / 2);
+    const right = image.pixel(image.width - 3, image.height / 2);
+    expect({ left, right }).toEqual({
+      left: [expect.closeTo(255, -1.5), expect.closeTo(0, -1.5), expect.closeTo(0, -1.5)],
+      right: [expect.closeTo(0, -1.5), expect.closeTo(0, -1.5), expect.closeTo(255, -1.5)],
+    });
+    expect(files.stored.get(photoPath)).toBeDefined();
+  });
+
+  it.each([
+    ['the close icon', async () => page.getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+  ])('gives null and writes nothing when cancelled with %s', async (_, cancel) => {
+    const result = openCropScreen(photoPath, cropperSettings);
+    await expect.element(doneButton()).toBeEnabled();
+    await cancel();
+    expect(await result).toBeNull();
+    expect([...files.stored.keys()]).toEqual([photoPath]);
+  });
+
+  it('closes with null when its signal aborts (the Android back button)', async () => {
+    const back = new AbortController();
+    const result = openCropScreen(photoPath, cropperSettings, back.signal);
+    await expect.element(dialog()).toBeVisible();
+    back.abort();
+    expect(await result).toBeNull();
+    expect(isCropScreenOpen()).toBe(false);
+  });
+
+  it.each([
+    ['a missing photo', '/cache/gone.jpg'],
+    ['a file that is no image', '/cache/broken.jpg'],
+  ])('explains %s and can only be cancelled', async (_, path) => {
+    files.stored.set('/cache/broken.jpg', new TextEncoder().encode('not a picture'));
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      const result = openCropScreen(path, cropperSettings);
+      await expect.element(page.getByRole('alert')).toHaveTextContent("can't be opened");
+      await expect.element(doneButton()).toBeDisabled();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      expect(await result).toBeNull();
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
