@@ -128,15 +128,6 @@ async function storeWebPhoto(webPath: string, format: string): Promise<string> {
   return path;
 }
 
-/** Registers a one-off Android back-button handler; returns its removal. */
-async function onBackButton(handler: () => void): Promise<() => void> {
-  const { App } = await import('@capacitor/app');
-  const handle = await App.addListener('backButton', handler);
-  return () => {
-    void handle.remove();
-  };
-}
-
 export function createImagePicker(native: boolean): ImagePicker {
   return {
     async pick(source) {
@@ -151,13 +142,7 @@ export function createImagePicker(native: boolean): ImagePicker {
     async crop(path, settings) {
       // The crop screen (and its library) loads only when somebody crops.
       const { openCropScreen } = await import('../widgets/crop_screen');
-      const cancel = new AbortController();
-      const removeBack = native ? await onBackButton(() => cancel.abort()) : () => {};
-      try {
-        return await openCropScreen(path, settings, cancel.signal);
-      } finally {
-        removeBack();
-      }
+      return openCropScreen(path, settings);
     },
   };
 }

@@ -1,6 +1,6 @@
 // The crop screen "Edit Image": a full-screen layer over whatever screen is showing, built on
 // react-easy-crop. `openCropScreen` mounts it, and resolves with the path of the new JPEG
-// file on Done, or null on Cancel, Escape or an aborted signal (the Android back button).
+// file on Done, or null on Cancel, Escape or a back press (`cancelOpenCropScreen`).
 
 import doneIcon from '@material-symbols/svg-400/outlined/check.svg';
 import closeIcon from '@material-symbols/svg-400/outlined/close.svg';
@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import type { CropSettings } from '../platform/picker';
 import { aspectForPreset, type ImageSize, outputRect } from './crop_geometry';
 import { renderCroppedJpeg, saveCroppedJpeg } from './crop_output';
-import { markCropScreenClosed, markCropScreenOpened } from './crop_screen_state';
+import { registerOpenCropScreen } from './crop_screen_state';
 import './crop_screen.css';
 
 /** CSS colour for a 32-bit ARGB value. */
@@ -183,28 +183,18 @@ export function CropScreen({ path, settings, onDone, onError }: CropScreenProps)
 }
 
 /** Shows the crop screen over the app; resolves once, when it closes. */
-export function openCropScreen(
-  path: string,
-  settings: CropSettings,
-  signal?: AbortSignal,
-): Promise<string | null> {
+export function openCropScreen(path: string, settings: CropSettings): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    if (signal?.aborted) {
-      resolve(null);
-      return;
-    }
     const host = document.createElement('div');
     host.className = 'crop-screen-host';
     document.body.append(host);
     const root = createRoot(host);
-    markCropScreenOpened();
     let closed = false;
 
     const close = (): boolean => {
       if (closed) return false;
       closed = true;
-      signal?.removeEventListener('abort', onAbort);
-      markCropScreenClosed();
+      unregister();
       host.hidden = true;
       // Unmount outside the event or effect that closed the screen.
       setTimeout(() => {
@@ -219,8 +209,7 @@ export function openCropScreen(
     const onError = (error: unknown) => {
       if (close()) reject(error);
     };
-    const onAbort = () => onDone(null);
-    signal?.addEventListener('abort', onAbort);
+    const unregister = registerOpenCropScreen(() => onDone(null));
     root.render(<CropScreen path={path} settings={settings} onDone={onDone} onError={onError} />);
   });
 }

@@ -4,7 +4,7 @@ import { cropperSettings } from '../../src/pages/photo_acquisition';
 import { installPlatform } from '../../src/platform';
 import type { Files } from '../../src/platform/files';
 import { openCropScreen } from '../../src/widgets/crop_screen';
-import { isCropScreenOpen } from '../../src/widgets/crop_screen_state';
+import { cancelOpenCropScreen, isCropScreenOpen } from '../../src/widgets/crop_screen_state';
 
 // A 1200 x 800 photo: red left half, blue right half, so a wrong source rectangle shows.
 const source = { width: 1200, height: 800 };
@@ -100,10 +100,9 @@ describe('the crop screen', () => {
   ])('crops with %s to a new full-resolution JPEG file', async (preset, ratio, height) => {
     const result = openCropScreen(photoPath, cropperSettings);
     await page.getByRole('button', { name: preset }).click();
-    await expect.element(page.getByRole('button', { name: preset })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect
+      .element(page.getByRole('button', { name: preset }))
+      .toHaveAttribute('aria-pressed', 'true');
     await expect.element(doneButton()).toBeEnabled();
     // Let the cropper settle on the new ratio before taking the region.
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -136,13 +135,13 @@ describe('the crop screen', () => {
     expect([...files.stored.keys()]).toEqual([photoPath]);
   });
 
-  it('closes with null when its signal aborts (the Android back button)', async () => {
-    const back = new AbortController();
-    const result = openCropScreen(photoPath, cropperSettings, back.signal);
+  it('closes with null on a back press, and then leaves the back press to others', async () => {
+    const result = openCropScreen(photoPath, cropperSettings);
     await expect.element(dialog()).toBeVisible();
-    back.abort();
+    expect(cancelOpenCropScreen()).toBe(true);
     expect(await result).toBeNull();
     expect(isCropScreenOpen()).toBe(false);
+    expect(cancelOpenCropScreen()).toBe(false);
   });
 
   it.each([
