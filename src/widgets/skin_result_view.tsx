@@ -1,0 +1,40 @@
+// One finished skin analysis: the overview (or Markdown-only) card with the report and the
+// disclaimer, and below it, fixed, the routine pager.
+import { useState } from 'react';
+import type { RoutineAnalysis } from '../services/routine_contract';
+import { buildMarkdownOnlyCard, buildOverviewCard } from './result_cards';
+import { RoutinePager } from './routine_pager';
+import './skin_result_view.css';
+
+export { openUrl } from './disclaimer_block';
+export { preloadMarkdownRenderer } from './result_cards';
+
+export interface SkinResultViewProps {
+  /** Absent when the answer had no readable structured block. */
+  analysis?: RoutineAnalysis | null | undefined;
+  markdownBody: string;
+  /** True once the retailer catalogue has loaded; matches are made only then. */
+  catalogReady: boolean;
+}
+
+export function SkinResultView({ analysis, markdownBody, catalogReady }: SkinResultViewProps) {
+  const [currentPage, setCurrentPage] = useState(0);
+  const hasAnalysis = analysis !== undefined && analysis !== null;
+  return (
+    <div className="skin-result-view">
+      <div className="skin-result-view__scroll">
+        {hasAnalysis
+          ? buildOverviewCard(analysis, markdownBody)
+          : buildMarkdownOnlyCard(markdownBody)}
+      </div>
+      {hasAnalysis && analysis.routine.length > 0 && (
+        <RoutinePager
+          routine={analysis.routine}
+          catalogReady={catalogReady}
+          currentPage={currentPage}
+          onPageChanged={setCurrentPage}
+        />
+      )}
+    </div>
+  );
+}
