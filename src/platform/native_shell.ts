@@ -1,7 +1,6 @@
-// The few calls into the native shell that the screen layer needs: the Android back button,
-// leaving the app, and turning a device file path into an address the WebView can load.
+// The calls into the native shell that the navigator needs: the Android back button and
+// leaving the app.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 /** The system back action and the way out of the app. */
 export interface SystemBack {
@@ -29,9 +28,3 @@ export const androidSystemBack: SystemBack = {
     void App.exitApp();
   },
 };
-
-/** The address under which the WebView serves a file of the device (an absolute path or a
- * file:// or content:// URI). */
-export function nativeFileSrc(pathOrUri: string): string {
-  return Capacitor.convertFileSrc(pathOrUri);
-}
