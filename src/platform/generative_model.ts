@@ -5,6 +5,7 @@
 // both. Requests time out after two minutes, so a dead network cannot hold the loading card
 // forever. No retries: a failed request fails once.
 import { geminiBaseUrl } from '../build_settings';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 export type ContentPart = { text: string } | { inlineData: { mimeType: string; data: Uint8Array } };
 
@@ -64,22 +65,6 @@ interface WireModels {
 }
 
 const BLOCKING_FINISH_REASONS = new Set(['SAFETY', 'RECITATION']);
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function toWire(content: Content): WireContent {
   return {
