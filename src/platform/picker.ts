@@ -2,7 +2,7 @@
 //
 // `pick` yields the path of an image file the rest of the app can read through
 // `platform.files`, or null when the user cancels. On Android the plugin hands back a file
-// URI that is used as is. On the web the plugin falls back to a file input and gives a blob
+// URI of its own copy in the cache, used in place. On the web the plugin falls back to a file input and gives a blob
 // URL, whose bytes are written to a new file so that web and Android look the same.
 import type { ImageOptions, Photo } from '@capacitor/camera';
 import { platform } from './index';
@@ -122,10 +122,20 @@ async function storeWebPhoto(webPath: string, format: string): Promise<string> {
   const blob = await response.blob();
   const bytes = new Uint8Array(await blob.arrayBuffer());
   URL.revokeObjectURL(webPath);
-  const files = platform.files;
-  const path = await files.cachePath(`pick_${Date.now()}${extensionForImage(blob.type, format)}`);
-  await files.writeFile(path, bytes);
+  const path = await cacheFilePath(`pick_${Date.now()}${extensionForImage(blob.type, format)}`);
+  await platform.files.writeFile(path, bytes);
   return path;
+}
+
+/** Path of a new file in the app's cache directory. */
+export async function cacheFilePath(name: string): Promise<string> {
+  const files = platform.files;
+  return `${await files.cacheDirectory()}${files.separator}${name}`;
+}
+
+/** The plugin answers with a file:// URI; our files take plain absolute paths. */
+export function pathFromFileUri(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 
 export function createImagePicker(native: boolean): ImagePicker {
@@ -134,7 +144,7 @@ export function createImagePicker(native: boolean): ImagePicker {
       if (native && source === 'camera') await ensureCameraPermission();
       const photo = await getPhoto(source);
       if (photo === null) return null;
-      if (native && photo.path !== undefined) return photo.path;
+      if (native && photo.path !== undefined) return pathFromFileUri(photo.path);
       if (photo.webPath === undefined) throw new Error('The picker returned no image');
       return storeWebPhoto(photo.webPath, photo.format);
     },

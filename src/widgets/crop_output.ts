@@ -1,6 +1,6 @@
 // Draws the chosen region at the source's full resolution and stores it as a new JPEG file.
 import { platform } from '../platform';
-import type { CropSettings } from '../platform/picker';
+import { type CropSettings, cacheFilePath } from '../platform/picker';
 import type { PixelRect } from './crop_geometry';
 
 /** JPEG bytes of `rect` of `image`, at 1:1 pixels (no size limit unless the settings set one). */
@@ -46,8 +46,7 @@ export async function renderCroppedJpeg(
 
 /** Writes the crop to a new file ("crop_<ms>.jpg") and returns its path. */
 export async function saveCroppedJpeg(bytes: Uint8Array): Promise<string> {
-  const files = platform.files;
-  const path = await files.cachePath(`crop_${Date.now()}.jpg`);
-  await files.writeFile(path, bytes);
+  const path = await cacheFilePath(`crop_${Date.now()}.jpg`);
+  await platform.files.writeFile(path, bytes);
   return path;
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cropperSettings } from '../../src/pages/photo_acquisition';
 import { installPlatform } from '../../src/platform';
-import type { Files } from '../../src/platform/files';
 import { openCropScreen } from '../../src/widgets/crop_screen';
 import { cancelOpenCropScreen, isCropScreenOpen } from '../../src/widgets/crop_screen_state';
+import { type RecordingFiles, recordingWebFiles } from '../support/recording_web_files';
 
 // A 1200 x 800 photo: red left half, blue right half, so a wrong source rectangle shows.
 const source = { width: 1200, height: 800 };
@@ -21,24 +21,6 @@ async function photoPng(): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** In-memory files: enough for the screen's read and write. */
-function memoryFiles(): Files & { stored: Map<string, Uint8Array> } {
-  const stored = new Map<string, Uint8Array>();
-  return {
-    stored,
-    documentsDirectory: async () => '/documents',
-    cachePath: async (name: string) => `/cache/${name}`,
-    readFile: async (path: string) => {
-      const bytes = stored.get(path);
-      if (bytes === undefined) throw new Error(`File does not exist: ${path}`);
-      return bytes;
-    },
-    writeFile: async (path: string, bytes: Uint8Array) => {
-      stored.set(path, bytes);
-    },
-  } as unknown as Files & { stored: Map<string, Uint8Array> };
-}
-
 async function decode(bytes: Uint8Array) {
   const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -52,13 +34,17 @@ async function decode(bytes: Uint8Array) {
 const dialog = () => page.getByRole('dialog', { name: 'Edit Image' });
 const doneButton = () => page.getByRole('button', { name: 'Done' });
 
-let files: ReturnType<typeof memoryFiles>;
-const photoPath = '/cache/pick_1.png';
+let files: RecordingFiles;
+let cache: string;
+let photoPath: string;
 
 beforeEach(async () => {
-  files = memoryFiles();
-  files.stored.set(photoPath, await photoPng());
+  files = recordingWebFiles();
   installPlatform({ files });
+  cache = await files.cacheDirectory();
+  photoPath = `${cache}/pick_${Date.now()}.png`;
+  await files.writeFile(photoPath, await photoPng());
+  files.written.length = 0;
 });
 
 afterEach(async () => {
@@ -108,8 +94,10 @@ describe('the crop screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     await doneButton().click();
     const path = await result;
-    expect(path).toMatch(/^\/cache\/crop_\d+\.jpg$/);
-    const bytes = files.stored.get(path ?? '') ?? new Uint8Array();
+    expect(path?.startsWith(`${cache}/crop_`)).toBe(true);
+    expect(path).toMatch(/\/crop_\d+\.jpg$/);
+    expect(files.written).toEqual([path]);
+    const bytes = await files.readFile(path ?? '');
     expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     const image = await decode(bytes);
     expect(image.height).toBe(height);
@@ -121,7 +109,7 @@ describe('the crop screen', () => {
       left: [expect.closeTo(255, -1.5), expect.closeTo(0, -1.5), expect.closeTo(0, -1.5)],
       right: [expect.closeTo(0, -1.5), expect.closeTo(0, -1.5), expect.closeTo(255, -1.5)],
     });
-    expect(files.stored.get(photoPath)).toBeDefined();
+    expect(await files.exists(photoPath)).toBe(true);
   });
 
   it.each([
@@ -132,7 +120,7 @@ describe('the crop screen', () => {
     await expect.element(doneButton()).toBeEnabled();
     await cancel();
     expect(await result).toBeNull();
-    expect([...files.stored.keys()]).toEqual([photoPath]);
+    expect(files.written).toEqual([]);
   });
 
   it('closes with null on a back press, and then leaves the back press to others', async () => {
@@ -145,10 +133,11 @@ describe('the crop screen', () => {
   });
 
   it.each([
-    ['a missing photo', '/cache/gone.jpg'],
-    ['a file that is no image', '/cache/broken.jpg'],
-  ])('explains %s and can only be cancelled', async (_, path) => {
-    files.stored.set('/cache/broken.jpg', new TextEncoder().encode('not a picture'));
+    ['a missing photo', 'gone.jpg'],
+    ['a file that is no image', 'broken.jpg'],
+  ])('explains %s and can only be cancelled', async (_, name) => {
+    await files.writeFile(`${cache}/broken.jpg`, new TextEncoder().encode('not a picture'));
+    const path = `${cache}/${name}`;
     const quiet = console.error;
     console.error = () => {};
     try {

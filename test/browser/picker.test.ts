@@ -1,27 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../src/platform';
-import type { Files } from '../../src/platform/files';
 import { createImagePicker } from '../../src/platform/picker';
+import { type RecordingFiles, recordingWebFiles } from '../support/recording_web_files';
 
 // The real @capacitor/camera web plugin: it falls back to a hidden file input, which the test
 // answers the way a user would (a chosen file, or a closed chooser).
-
-function memoryFiles(): Files & { stored: Map<string, Uint8Array> } {
-  const stored = new Map<string, Uint8Array>();
-  return {
-    stored,
-    documentsDirectory: async () => '/documents',
-    cachePath: async (name: string) => `/cache/${name}`,
-    readFile: async (path: string) => {
-      const bytes = stored.get(path);
-      if (bytes === undefined) throw new Error(`File does not exist: ${path}`);
-      return bytes;
-    },
-    writeFile: async (path: string, bytes: Uint8Array) => {
-      stored.set(path, bytes);
-    },
-  } as unknown as Files & { stored: Map<string, Uint8Array> };
-}
 
 async function chooserInput(): Promise<HTMLInputElement> {
   await expect.poll(() => document.querySelector('#_capacitor-camera-input')).not.toBeNull();
@@ -35,10 +18,10 @@ function choose(input: HTMLInputElement, file: File): void {
   input.dispatchEvent(new Event('change'));
 }
 
-let files: ReturnType<typeof memoryFiles>;
+let files: RecordingFiles;
 
 beforeEach(() => {
-  files = memoryFiles();
+  files = recordingWebFiles();
   installPlatform({ files });
 });
 
@@ -60,8 +43,11 @@ describe('the web picker', () => {
     if (source === 'camera') expect(capture).toBe('environment');
     choose(input, new File([bytes], `face${extension}`, { type }));
     const path = await picked;
-    expect(path).toMatch(new RegExp(`^/cache/pick_\\d+\\${extension}$`));
-    expect([...(files.stored.get(path ?? '') ?? [])]).toEqual([...bytes]);
+    const cache = await files.cacheDirectory();
+    expect(path?.startsWith(`${cache}/pick_`)).toBe(true);
+    expect(path?.endsWith(extension)).toBe(true);
+    expect(files.written).toEqual([path]);
+    expect([...(await files.readFile(path ?? ''))]).toEqual([...bytes]);
   });
 
   it('gives null and writes nothing when the chooser is closed', async () => {
@@ -69,6 +55,6 @@ describe('the web picker', () => {
     const input = await chooserInput();
     input.dispatchEvent(new Event('cancel'));
     expect(await picked).toBeNull();
-    expect(files.stored.size).toBe(0);
+    expect(files.written).toEqual([]);
   });
 });

@@ -21,14 +21,17 @@ beforeEach(() => {
   vi.resetAllMocks();
   camera.checkPermissions.mockResolvedValue(granted);
   camera.requestPermissions.mockResolvedValue(granted);
-  camera.getPhoto.mockResolvedValue({ path: 'file:///data/cache/JPEG_1.jpg', format: 'jpeg' });
+  camera.getPhoto.mockResolvedValue({
+    path: 'file:///data/user/0/app.glowtide/cache/JPEG%201.jpg',
+    format: 'jpeg',
+  });
 });
 
 describe('the Android picker', () => {
   it.each(['camera', 'gallery'] as const)(
     'asks for the %s photo at full size from the rear camera',
     async (source) => {
-      await expect(picker.pick(source)).resolves.toBe('file:///data/cache/JPEG_1.jpg');
+      await expect(picker.pick(source)).resolves.toBe('/data/user/0/app.glowtide/cache/JPEG 1.jpg');
       expect(camera.getPhoto).toHaveBeenCalledWith({
         source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
         resultType: 'uri',
@@ -49,7 +52,7 @@ describe('the Android picker', () => {
     camera.checkPermissions.mockResolvedValue({ ...granted, camera: before });
     camera.requestPermissions.mockResolvedValue({ ...granted, camera: after });
     const result = picker.pick('camera');
-    if (opens) await expect(result).resolves.toBe('file:///data/cache/JPEG_1.jpg');
+    if (opens) await expect(result).resolves.toBe('/data/user/0/app.glowtide/cache/JPEG 1.jpg');
     else await expect(result).rejects.toEqual(new PermissionDeniedError('camera'));
     expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
     expect(camera.getPhoto).toHaveBeenCalledTimes(opens ? 1 : 0);
