@@ -8,6 +8,7 @@
 // Defaults: ../shared/data/oy_catalog.json and the oy_catalog.sources.md beside it.
 // --remote-config also writes a Remote Config template holding the catalogue as the
 // "oy_catalog" parameter, ready for `firebase deploy --only remoteconfig`.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,7 +84,12 @@ if (problems.length > 0) {
 
 const catalogue = JSON.stringify({ products }, null, 2);
 writeFileSync(join(root, 'public/assets/oy_catalog.json'), `${catalogue}\n`);
-if (sourceText !== null) writeFileSync(join(root, 'docs/catalogue_sources.md'), sourceText);
+if (sourceText !== null) {
+  const copy = join(root, 'docs/catalogue_sources.md');
+  writeFileSync(copy, sourceText);
+  // The repository's formatter owns the layout of its Markdown; keep the copy lint-clean.
+  spawnSync('npx', ['biome', 'format', '--write', copy], { cwd: root, stdio: 'ignore' });
+}
 
 const template = values['remote-config'];
 if (template) {

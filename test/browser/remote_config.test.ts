@@ -133,7 +133,9 @@ describe('catalogue load through Remote Config', () => {
     expect(OyCatalogService.products).toEqual(await packaged());
     expect(OyCatalogService.loaded).toBe(true);
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^\[OyCatalog\] Remote Config load failed: FirebaseError: .*HTTP status: 400.*\n\s+at /);
+    expect(errors[0]).toMatch(
+      /^\[OyCatalog\] Remote Config load failed: FirebaseError: .*HTTP status: 400.*\n\s+at /,
+    );
   });
 
   it('matches against the packaged catalogue it fell back to', async () => {

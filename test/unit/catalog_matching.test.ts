@@ -80,19 +80,24 @@ describe('model product names against the packaged catalogue', () => {
     expect(Object.keys(expected).sort()).toEqual([...fixture.names].sort());
   });
 
-  it.each(fixture.names.map((name) => [name, ...(expected[name] ?? [undefined, undefined])]))(
-    '%s → %s (%s)',
-    (name, prdtNo) => {
-      const match = OyCatalogService.matchByProductType(name);
-      expect(match?.prdtNo ?? null).toBe(prdtNo);
-      // The brand token must be the one the name starts with, whatever the catalogue's casing.
-      if (match) {
-        expect(OyCatalogService.normalize(name)).toMatch(
-          new RegExp(`^${OyCatalogService.normalize(match.brand)}( |$)`),
-        );
-      }
-    },
+  const cases = fixture.names.map(
+    (name): [string, string | null | undefined, Verdict | undefined] => [
+      name,
+      expected[name]?.[0],
+      expected[name]?.[1],
+    ],
   );
+
+  it.each(cases)('%s → %s (%s)', (name, prdtNo) => {
+    const match = OyCatalogService.matchByProductType(name);
+    expect(match?.prdtNo ?? null).toBe(prdtNo);
+    // The brand token must be the one the name starts with, whatever the catalogue's casing.
+    if (match) {
+      expect(OyCatalogService.normalize(name)).toMatch(
+        new RegExp(`^${OyCatalogService.normalize(match.brand)}( |$)`),
+      );
+    }
+  });
 
   it('finds a product for 27 of the 42 names, 24 of them the right one', () => {
     const outcomes = Object.values(expected);

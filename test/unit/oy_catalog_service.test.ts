@@ -12,7 +12,7 @@ vi.mock('../../src/platform/assets', () => ({
 
 const { normalize, startsWithToken, overlapScore, parseCatalog } = OyCatalogService;
 
-function catalogue(...products: object[]): string {
+function catalogue(...products: unknown[]): string {
   return JSON.stringify({ products });
 }
 
