@@ -5,6 +5,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { getRemoteConfig } from 'firebase/remote-config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/platform';
+import { readAssetText } from '../../src/platform/assets';
 import { createRemoteConfigClient } from '../../src/platform/remote_config';
 import { OyCatalogService } from '../../src/services/oy_catalog_service';
 
@@ -146,5 +147,16 @@ describe('catalogue load through Remote Config', () => {
       'GA210002228',
     );
     expect(errors[0]).toMatch(/^\[OyCatalog\] Remote Config load failed: .*Failed to fetch/);
+  });
+});
+
+describe('readAssetText', () => {
+  it('reads the packaged catalogue as UTF-8 text', async () => {
+    const text = await readAssetText('assets/oy_catalog.json');
+    expect(JSON.parse(text).products.length).toBeGreaterThan(0);
+  });
+
+  it('fails for a missing asset even when the server answers with its index page', async () => {
+    await expect(readAssetText('assets/no_such_file.json')).rejects.toThrow(/is missing|HTTP 404/);
   });
 });
