@@ -189,6 +189,7 @@ export function openCropScreen(path: string, settings: CropSettings): Promise<st
     host.className = 'crop-screen-host';
     document.body.append(host);
     const root = createRoot(host);
+    const focusedBefore = document.activeElement;
     let closed = false;
 
     const close = (): boolean => {
@@ -196,6 +197,7 @@ export function openCropScreen(path: string, settings: CropSettings): Promise<st
       closed = true;
       unregister();
       host.hidden = true;
+      if (focusedBefore instanceof HTMLElement) focusedBefore.focus();
       // Unmount outside the event or effect that closed the screen.
       setTimeout(() => {
         root.unmount();

@@ -112,6 +112,25 @@ describe('the crop screen', () => {
     expect(await files.exists(photoPath)).toBe(true);
   });
 
+  it('crops a smaller region of the source after zooming in, without scaling it up', async () => {
+    const result = openCropScreen(photoPath, cropperSettings);
+    await page.getByRole('button', { name: 'Square' }).click();
+    await expect.element(doneButton()).toBeEnabled();
+    const stage = document.querySelector('.reactEasyCrop_Container') as HTMLElement;
+    const box = stage.getBoundingClientRect();
+    const centre = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+    // One wheel step of 100 pixels zooms from 1 to 1.5.
+    stage.dispatchEvent(new WheelEvent('wheel', { ...centre, deltaY: -100, bubbles: true }));
+    await expect
+      .poll(() => document.querySelector('.reactEasyCrop_Image')?.getAttribute('style'))
+      .toContain('scale(1.5)');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await doneButton().click();
+    const image = await decode(await files.readFile((await result) ?? ''));
+    expect(image.width).toBe(image.height);
+    expect(Math.abs(image.height - 800 / 1.5)).toBeLessThanOrEqual(1);
+  });
+
   it.each([
     ['the close icon', async () => page.getByRole('button', { name: 'Cancel' }).click()],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
