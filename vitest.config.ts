@@ -22,6 +22,35 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Pre-bundle every dependency the browser tests reach: a dependency discovered mid-run
+          // makes Vite reload and can serve a second copy of React.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react-dom',
+              'react-dom/client',
+              'react/jsx-runtime',
+              'react-easy-crop',
+              'react-markdown',
+              'remark-gfm',
+              'embla-carousel-react',
+              'react-zoom-pan-pinch',
+              'lossless-json',
+              'fast-uri',
+              '@capacitor/core',
+              '@capacitor/camera',
+              '@capacitor/filesystem',
+              '@capacitor/preferences',
+              '@capacitor/browser',
+              '@capacitor/app',
+              '@capacitor-community/sqlite',
+              'firebase/app',
+              'firebase/auth',
+              'firebase/firestore/lite',
+              'firebase/remote-config',
+              '@google/genai',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['test/browser/**/*.test.{ts,tsx}'],
