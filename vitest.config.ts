@@ -49,6 +49,8 @@ export default mergeConfig(
               'firebase/firestore/lite',
               'firebase/remote-config',
               '@google/genai',
+              '@testing-library/react',
+              '@aparajita/capacitor-secure-storage',
             ],
           },
           test: {
