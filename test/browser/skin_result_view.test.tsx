@@ -1,3 +1,4 @@
+/// <reference types="@vitest/browser-playwright" />
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
