@@ -30,20 +30,34 @@ try {
     hasTouch: true,
     isMobile: true,
   });
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`page: ${message.text()}`);
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (response.status() >= 400 && path !== '/favicon.ico') {
+      console.error(`page: ${response.status()} ${path}`);
+    }
   });
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`http://127.0.0.1:${port}/gallery.html`, { waitUntil: 'networkidle' });
   await page.locator('.markdown h2').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
-  // Hold the waiting animation still at 1.5 s (star 2 at its peak) for a stable picture.
+  // Hold the stars still at 2 s (star 2 at its peak) and wait out any text change, for a
+  // stable picture.
   await page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      animation.pause();
-      animation.currentTime = 1500;
+    for (const star of document.querySelectorAll('.loading-star')) {
+      for (const animation of star.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 2000;
+      }
     }
   });
+  await page.waitForFunction(
+    () => {
+      const layers = document.querySelectorAll('.loading-text__layer');
+      return layers.length === 1 && layers[0]?.textContent === 'Analyzing skin type...';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
   await page.screenshot({ path: `${outDir}/gallery_full.png`, fullPage: true });
   for (const id of [
     'result-view',
