@@ -46,15 +46,31 @@ export function buildConcernChip(concern: string, index: number) {
   );
 }
 
+/** An inline note in the card (not a dialog): what went wrong, so an empty card is not read
+ * as a finished analysis. */
+function buildNotice(notice: string | undefined) {
+  if (notice === undefined || notice === '') return null;
+  return (
+    <p className="result-notice" role="status">
+      {notice}
+    </p>
+  );
+}
+
 function resultDivider() {
   return <hr className="result-divider" />;
 }
 
-export function buildOverviewCard(analysis: RoutineAnalysis, markdownBody: string) {
+export function buildOverviewCard(
+  analysis: RoutineAnalysis,
+  markdownBody: string,
+  notice?: string,
+) {
   const { skinType, skinScore, concerns } = analysis;
   const hasReport = trimText(markdownBody) !== '';
   return (
     <section className="result-card result-card--overview">
+      {buildNotice(notice)}
       <div className="overview__row">
         {buildScoreBadge(skinScore)}
         <div className="overview__type">
@@ -84,9 +100,10 @@ export function buildOverviewCard(analysis: RoutineAnalysis, markdownBody: strin
   );
 }
 
-export function buildMarkdownOnlyCard(markdownBody: string) {
+export function buildMarkdownOnlyCard(markdownBody: string, notice?: string) {
   return (
     <section className="result-card result-card--markdown-only">
+      {buildNotice(notice)}
       {buildMarkdown(markdownBody)}
       <div className="gap-18" />
       {resultDivider()}

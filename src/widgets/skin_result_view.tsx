@@ -15,17 +15,24 @@ export interface SkinResultViewProps {
   markdownBody: string;
   /** True once the retailer catalogue has loaded; matches are made only then. */
   catalogReady: boolean;
+  /** A short line at the top of the report card about what went wrong, if anything did. */
+  notice?: string | undefined;
 }
 
-export function SkinResultView({ analysis, markdownBody, catalogReady }: SkinResultViewProps) {
+export function SkinResultView({
+  analysis,
+  markdownBody,
+  catalogReady,
+  notice,
+}: SkinResultViewProps) {
   const [currentPage, setCurrentPage] = useState(0);
   const hasAnalysis = analysis !== undefined && analysis !== null;
   return (
     <div className="skin-result-view">
       <div className="skin-result-view__scroll">
         {hasAnalysis
-          ? buildOverviewCard(analysis, markdownBody)
-          : buildMarkdownOnlyCard(markdownBody)}
+          ? buildOverviewCard(analysis, markdownBody, notice)
+          : buildMarkdownOnlyCard(markdownBody, notice)}
       </div>
       {hasAnalysis && analysis.routine.length > 0 && (
         <RoutinePager
