@@ -1,11 +1,61 @@
+// The application root and the splash screen. The splash initialises the cloud services,
+// reports "app_open", pauses half a second and replaces itself by the intro (until it has
+// been finished once) or the home screen.
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppConfigProvider } from '../app_config';
+import { type CloudOptions, cloudOptions } from '../build_settings';
+import { Navigator, useNavigator, useScreen } from '../common/navigator';
+import { SnackbarHost } from '../common/snackbar';
+import { AppTheme, applyTheme } from '../theme/app_theme';
+import { IntroPage } from './intro_page';
+import { SelectImagePage } from './select_image_page';
+import { loadUserData, type SplashOwner } from './splash_flow';
+import './splash_page.css';
 
-/** The application root. A minimal shell for now. */
+const SPLASH_PICTURE = 'assets/images/splash_image.png';
+
+/** The root: title, language and theme, then the navigator with the splash screen first. */
 export function MyApp() {
   const { appName } = AppConfigProvider.config;
+  // Before the first paint, so no screen ever shows without its colours.
+  useLayoutEffect(() => {
+    document.title = appName;
+    document.documentElement.lang = 'en-US';
+    applyTheme(AppTheme.light());
+  }, [appName]);
   return (
-    <main className="app-shell">
-      <h1>{appName}</h1>
-    </main>
+    <>
+      <Navigator initial={<SplashPage cloudOptions={cloudOptions} />} />
+      <SnackbarHost />
+    </>
+  );
+}
+
+export interface SplashPageProps {
+  /** The cloud project's connection settings; the cloud app reads the same build settings. */
+  cloudOptions: CloudOptions;
+}
+
+export function SplashPage(_props: SplashPageProps) {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const owner: SplashOwner = {
+      isShown: () => screen.isShown(),
+      openHome: () => navigator.replace(<SelectImagePage />),
+      openIntro: (preloadedVideo) =>
+        navigator.replace(<IntroPage preloadedVideo={preloadedVideo} />),
+    };
+    void loadUserData(owner);
+  }, [navigator, screen]);
+
+  return (
+    <div className="splash-page" aria-hidden="true">
+      <img className="splash-page__picture" src={SPLASH_PICTURE} alt="" />
+    </div>
   );
 }

@@ -19,9 +19,17 @@ describe('historyEntryTitle', () => {
   const fifty = 'a'.repeat(50);
 
   it.each([
-    ['a stored title wins over the answer', { title: 'Dewy skin', resultText: 'x'.repeat(80) }, 'Dewy skin'],
+    [
+      'a stored title wins over the answer',
+      { title: 'Dewy skin', resultText: 'x'.repeat(80) },
+      'Dewy skin',
+    ],
     ['50 characters are shown whole', { title: '', resultText: fifty }, fifty],
-    ['51 characters are cut to 50 and "..."', { title: '', resultText: `${fifty}b` }, `${fifty}...`],
+    [
+      '51 characters are cut to 50 and "..."',
+      { title: '', resultText: `${fifty}b` },
+      `${fifty}...`,
+    ],
     ['a short answer is shown whole', { title: '', resultText: 'Hello' }, 'Hello'],
     ['an empty answer gives an empty title', { title: '', resultText: '' }, ''],
   ])('%s', (_name, record, expected) => {
