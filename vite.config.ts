@@ -1,8 +1,78 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { AppColors, argbToCss } from './src/theme/app_colors.ts';
+
+const pageBackground = argbToCss(AppColors.pageBackground);
+
+/**
+ * Registers the service worker in a browser only: inside the Android app the files come from
+ * the APK through Capacitor's local server, and a service worker there would only get in the
+ * way of updates.
+ */
+function serviceWorkerRegistration(): Plugin {
+  const script = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    var cap = window.Capacitor;
+    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
+    navigator.serviceWorker.register('./sw.js', { scope: './' });
+  });
+}`;
+  return {
+    name: 'glowtide:service-worker-registration',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head' }],
+  };
+}
+
+/** The installable web app: manifest, and a service worker that precaches the whole app. */
+function webAppShell(): Plugin[] {
+  return [
+    ...VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Glowtide',
+        short_name: 'Glowtide',
+        description: 'AI skin analysis with a personal K-Beauty routine',
+        theme_color: pageBackground,
+        background_color: pageBackground,
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app packages, so it starts and reads its history offline. Only
+        // same-origin files are precached; the cloud, the AI model and the local stand-ins
+        // are never answered by the worker.
+        // (woff2 only: every browser that runs the app reads it; the icons come from the manifest.)
+        globPatterns: ['**/*.{html,js,css,wasm,json,png,jpg,webp,svg,mp4,webm,woff2}'],
+        globIgnores: ['icons/**'],
+        maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+    serviceWorkerRegistration(),
+  ];
+}
 
 export default defineConfig({
-  plugins: [react()],
+  // The unit and browser test runs reuse this file; the service worker has no place there.
+  plugins: [react(), ...(process.env.VITEST ? [] : webAppShell())],
   base: './',
   build: {
     target: 'es2022',

@@ -3,7 +3,9 @@
 //   public/assets/images/*.png               the app's pictures (transparent background)
 //   android/app/src/main/res/mipmap-*/       launcher icons (legacy, round, adaptive foreground)
 //   android/app/src/main/res/drawable*/      the launch splash
-// Run after changing a source: `node tools/make_assets.mjs`, then commit sources and output.
+//   public/icons/                            the web app's manifest icons (any and maskable)
+// Run after changing a source: `node tools/make_assets.mjs`, then commit sources and output;
+// `node tools/make_assets.mjs web` renders only the web app icons.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,6 +48,14 @@ const SPLASHES = [
   ['drawable-port-xxhdpi', 960, 1600],
   ['drawable-port-xxxhdpi', 1280, 1920],
 ];
+
+/** Web app manifest icons: source, pixel size, output name. */
+const WEB_ICONS = [
+  ['android/ic_launcher.svg', 192, 'icon-192.png'],
+  ['android/ic_launcher.svg', 512, 'icon-512.png'],
+  ['web/maskable_icon.svg', 512, 'maskable-512.png'],
+];
+const onlyWeb = process.argv[2] === 'web';
 
 const read = (path) => readFileSync(join(sources, path), 'utf8');
 
@@ -96,7 +106,10 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, size] of PICTURES) {
+  for (const [source, size, name] of WEB_ICONS) {
+    await render(page, read(source), size, size, join(root, 'public/icons', name));
+  }
+  for (const [name, size] of onlyWeb ? [] : PICTURES) {
     await render(
       page,
       read(`images/${name}.svg`),
@@ -105,7 +118,7 @@ try {
       join(root, 'public/assets/images', `${name}.png`),
     );
   }
-  for (const [density, factor] of DENSITIES) {
+  for (const [density, factor] of onlyWeb ? [] : DENSITIES) {
     const icon = Math.round(48 * factor);
     const foreground = Math.round(108 * factor);
     const folder = join(res, `mipmap-${density}`);
@@ -131,7 +144,7 @@ try {
       join(folder, 'ic_launcher_foreground.png'),
     );
   }
-  for (const [folder, width, height] of SPLASHES) {
+  for (const [folder, width, height] of onlyWeb ? [] : SPLASHES) {
     await render(page, splashSvg(width, height), width, height, join(res, folder, 'splash.png'));
   }
 } finally {
