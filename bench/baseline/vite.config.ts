@@ -1,0 +1,9 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: 'bench/baseline',
+  base: './',
+  plugins: [react()],
+  build: { outDir: '../../node_modules/.bench/baseline', emptyOutDir: true, target: 'es2022' },
+});
