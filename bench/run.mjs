@@ -60,6 +60,7 @@ async function buildAll(stackEnv, envDir) {
         input: {
           cloud_init: join(ROOT, 'bench/entries/cloud_init.html'),
           seed_history: join(ROOT, 'bench/entries/seed_history.html'),
+          blank: join(ROOT, 'bench/entries/blank.html'),
         },
       },
     },
@@ -124,6 +125,7 @@ async function main() {
         chromePath,
         stack,
         photos,
+        geminiKey: SAMPLE_GEMINI_KEY,
         app: { url: app.url, dir: APP_DIR },
         baseline: { url: baseline.url, dir: BASELINE_DIR },
         log,

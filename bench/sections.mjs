@@ -1,10 +1,12 @@
 // The browser-measured sections of `npm run bench`, each turning its measurements into the
 // figures of the table.
+import { benchAnalysis } from './analysis.mjs';
 import { figure } from './report.mjs';
 import { benchHomeUsable, benchLighthouse } from './startup.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 const START_RUNS = 5;
+const ANALYSIS_RUNS = 10;
 
 async function startup({ chromePath, app, baseline, log }) {
   const lh = await benchLighthouse({ app, baseline, chromePath, runs: LIGHTHOUSE_RUNS });
@@ -75,4 +77,31 @@ async function startup({ chromePath, app, baseline, log }) {
   ];
 }
 
-export const sections = [{ name: 'startup', title: 'start-up', run: startup }];
+async function analysis({ chromePath, app, stack, photos, geminiKey }) {
+  const result = await benchAnalysis({
+    chromePath,
+    appUrl: app.url,
+    geminiUrl: stack.geminiUrl,
+    geminiKey,
+    photoPath: photos.large.path,
+    runs: ANALYSIS_RUNS,
+  });
+  const megabytes = (photos.large.bytes / 1e6).toFixed(1);
+  return [
+    figure({
+      section: 'analysis',
+      name: `Photo chosen → result painted, ${megabytes} MB, 4× CPU`,
+      value: result.app,
+      unit: 'ms',
+      floor: result.floor,
+      floorName: 'bare fetch, same body',
+      budget: { ratioAtMost: 1.5 },
+      runs: ANALYSIS_RUNS,
+    }),
+  ];
+}
+
+export const sections = [
+  { name: 'startup', title: 'start-up', run: startup },
+  { name: 'analysis', title: 'one analysis', run: analysis },
+];
