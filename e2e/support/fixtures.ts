@@ -2,7 +2,7 @@
 // kept off the internet (the build talks to the stand-ins; Remote Config, Analytics and any
 // other remote host fail at once, as they do offline, instead of waiting on DNS).
 import { test as base, expect } from '@playwright/test';
-import { resetStack, stack } from './stack';
+import { resetStack } from './stack';
 
 const LOCAL_ORIGINS = ['http://127.0.0.1:', 'http://localhost:', 'data:', 'blob:'];
 
@@ -21,4 +21,5 @@ export const test = base.extend<{ localStack: undefined }>({
   ],
 });
 
-export { expect, stack };
+export * from './stack';
+export { expect };
