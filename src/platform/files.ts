@@ -91,7 +91,10 @@ class CapacitorFiles implements Files {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     await this.createDirectory(parentOf(path));
-    await Filesystem.writeFile({ ...this.locate(path), data: bytesToBase64(bytes) });
+    // The web store keeps a Blob as it is; base64 text would cost a 4 MB photo an encoding,
+    // a validity check and a decoding on every write, copy and read.
+    const data = this.native ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    await Filesystem.writeFile({ ...this.locate(path), data });
   }
 
   async exists(path: string): Promise<boolean> {
