@@ -41,7 +41,7 @@ export function ShowResultPage({ photoPath, geminiKey, onScanComplete }: ShowRes
 
   useEffect(() => {
     preloadMarkdownRenderer();
-    state.start(onScanComplete);
+    void state.start(onScanComplete);
   }, [state, onScanComplete]);
 
   return (

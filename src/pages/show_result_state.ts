@@ -11,7 +11,7 @@ export interface ShowResultStateInit extends AnalysisStateInit {
 
 export class ShowResultState extends AnalysisState {
   private readonly screenShown: () => boolean;
-  private started = false;
+  private run: Promise<void> | null = null;
   private answered = false;
 
   constructor(init: ShowResultStateInit) {
@@ -48,15 +48,17 @@ export class ShowResultState extends AnalysisState {
     return !this.isLoading && !this.answered;
   }
 
-  /** Starts the analysis; later calls do nothing (a screen runs one analysis, never more). */
-  start(onScanComplete: () => void): void {
-    if (this.started) return;
-    this.started = true;
-    startChat(this, completionSteps(this, onScanComplete)).catch((error: unknown) => {
-      // Only a fault outside the pipeline's own failure scope lands here: leave the loading
-      // card all the same, and let the error reach the top-level log.
+  /**
+   * Starts the analysis and yields the run; later calls yield the same run (a screen runs
+   * one analysis, never more). Nobody needs to wait for it.
+   */
+  start(onScanComplete: () => void): Promise<void> {
+    this.run ??= startChat(this, completionSteps(this, onScanComplete)).catch((error: unknown) => {
+      // Only a fault outside the pipeline's own failure scope lands here: leave the
+      // loading card all the same, and let the error reach the top-level log.
       if (this.isShown()) this.setLoading(false);
       throw error;
     });
+    return this.run;
   }
 }
