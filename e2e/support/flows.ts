@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitForAiKey } from './app';
 
 export const SKIN_PHOTO = fileURLToPath(new URL('../fixtures/skin_photo.jpg', import.meta.url));
 export const SKIN_PHOTO_BYTES = readFileSync(SKIN_PHOTO);
@@ -48,11 +49,13 @@ export async function expectEmptyHome(page: Page): Promise<void> {
   await expect(screen.entries).toHaveCount(0);
 }
 
-/** Opens the app of a returning user and waits for the home screen. */
-export async function openHome(page: Page): Promise<void> {
+/** Opens the app of a returning user and waits for the home screen and, unless told not
+ * to, for its AI key (a photo chosen earlier is analysed with an empty key). */
+export async function openHome(page: Page, { waitForKey = true } = {}): Promise<void> {
   await skipIntro(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Glowtide' })).toBeVisible();
+  if (waitForKey) await waitForAiKey(page);
 }
 
 /** Takes a camera photo (the web camera is a file chooser) from whichever camera button shows. */
@@ -76,10 +79,16 @@ export async function pickGalleryPhoto(page: Page, file = SKIN_PHOTO): Promise<L
   return cropScreen;
 }
 
-/** Waits for a successful analysis's result view. */
+/** The screen on top of the stack: neither covered nor leaving. */
+export function topScreen(page: Page): Locator {
+  return page.locator('section.nav-screen:not([inert])').last();
+}
+
+/** Waits for a successful analysis's result view on the top screen. */
 export async function expectResult(page: Page): Promise<void> {
-  await expect(page.getByText('Suggested K-Beauty Routine')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText(DISCLAIMER, { exact: false })).toBeVisible();
+  const screen = topScreen(page);
+  await expect(screen.getByText('Suggested K-Beauty Routine')).toBeVisible({ timeout: 20_000 });
+  await expect(screen.getByText(DISCLAIMER, { exact: false })).toBeVisible();
 }
 
 /** Leaves the screen on top with the app bar's back button. */
@@ -96,6 +105,8 @@ export async function swipe(
   entry: Locator,
   { direction = 'left', fraction = 0.7 }: { direction?: 'left' | 'right'; fraction?: number } = {},
 ): Promise<void> {
+  // A swipe starts only from an entry at rest.
+  await expect(entry.locator('.swipe-to-delete')).toHaveAttribute('data-phase', 'idle');
   const box = await entry.boundingBox();
   if (box === null) throw new Error('the entry is not on screen');
   const y = box.y + box.height / 2;
@@ -174,4 +185,30 @@ declare global {
   interface Window {
     __glowtideEvents?: { name: string; params?: Record<string, string | number> }[];
   }
+}
+
+/** Paths of the files the web Filesystem keeps (its IndexedDB store "Disc"/"FileStorage"). */
+export async function webFilePaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((info) => info.name);
+    if (!names.includes('Disc')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Disc');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('FileStorage')) return [];
+      const keys = db
+        .transaction('FileStorage', 'readonly')
+        .objectStore('FileStorage')
+        .getAllKeys();
+      return await new Promise<string[]>((resolve, reject) => {
+        keys.onsuccess = () => resolve(keys.result.map(String));
+        keys.onerror = () => reject(keys.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
 }
