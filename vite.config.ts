@@ -6,7 +6,7 @@ import { AppColors, argbToCss } from './src/theme/app_colors.ts';
 const pageBackground = argbToCss(AppColors.pageBackground);
 
 /**
- * Registers the service worker in a browser only: inside the Android app the files come from
+ * The page's icon, and the service worker's registration in a browser only: inside the Android app the files come from
  * the APK through Capacitor's local server, and a service worker there would only get in the
  * way of updates.
  */
@@ -21,7 +21,10 @@ function serviceWorkerRegistration(): Plugin {
   return {
     name: 'glowtide:service-worker-registration',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'script', children: script, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'icon', href: 'icons/icon-192.png' }, injectTo: 'head' },
+      { tag: 'script', children: script, injectTo: 'head' },
+    ],
   };
 }
 

@@ -45,7 +45,11 @@ try {
     console.log('Building the app for the cloud project in .env.local…');
     await buildApp({ outDir });
   } else {
-    console.log('Starting the local stack (Auth emulator, Firestore and Gemini stand-ins)…');
+    console.log(
+      choice.realGemini
+        ? 'Starting the local stack (Auth emulator, Firestore stand-in; the real Gemini API)…'
+        : 'Starting the local stack (Auth emulator, Firestore and Gemini stand-ins)…',
+    );
     stack = await startLocalStack({
       // The usual ports keep the build's addresses stable across restarts, which matters to an
       // installed copy of the app; any free port serves when one is taken.
