@@ -6,13 +6,13 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { GEMINI_KEY_ENTRY } from '../../src/pages/select_image_auth';
 import {
   REVIEW_DELAY_MS,
   REVIEWED_PREFERENCE,
   requestReview,
 } from '../../src/pages/show_result_completion';
 import { ShowResultState } from '../../src/pages/show_result_state';
-import { GEMINI_KEY_ENTRY } from '../../src/pages/select_image_auth';
 import { installPlatform } from '../../src/platform';
 import { createGeminiClient } from '../../src/platform/generative_model';
 import type { Preferences } from '../../src/platform/preferences';
@@ -207,8 +207,9 @@ describe('the completion steps', () => {
     // Stored relative to the documents folder; the answer keeps its JSON block.
     expect(row?.imagePath).toMatch(/^scan_images\/scan_\d{13}\.jpeg$/);
     expect(String(row?.resultText)).toContain('```json');
-    expect(await files.readFile(join(await files.documentsDirectory(), String(row?.imagePath))))
-      .toEqual(photoBytes);
+    expect(
+      await files.readFile(join(await files.documentsDirectory(), String(row?.imagePath))),
+    ).toEqual(photoBytes);
     expect(journal).toEqual([
       'event scan_started',
       'loading true',
