@@ -6,6 +6,7 @@
 // wrong JSON type anywhere makes the whole structured part unavailable.
 import { trimText } from '../common/trim';
 import { AnalyticsService } from './analytics_service';
+import { nextJsonBlock, removeJsonBlocks } from './json_block';
 import {
   decodeJson,
   isJsonObject,
@@ -157,8 +158,10 @@ function readRoutine(value: unknown): RoutineProduct[] {
   return value.filter(isJsonObject).map((step) => RoutineProduct.fromJson(step));
 }
 
-// Both patterns are compiled once, on first use. They carry the global flag so that
-// `stripJsonBlock` removes every match; searches reset `lastIndex` before and after.
+// Both patterns are compiled once, on first use. They carry the global flag so that every
+// match is removed; searches reset `lastIndex` before and after. The block pattern states the
+// contract; answers are scanned by json_block.ts, which finds the same blocks without the
+// pattern's cubic backtracking on long white space.
 let jsonBlock: RegExp | undefined;
 let partTwoHeader: RegExp | undefined;
 
@@ -174,17 +177,10 @@ export function partTwoHeaderRegex(): RegExp {
   return partTwoHeader;
 }
 
-function firstMatch(pattern: RegExp, text: string): RegExpExecArray | null {
-  pattern.lastIndex = 0;
-  const match = pattern.exec(text);
-  pattern.lastIndex = 0;
-  return match;
-}
-
 function readAnalysis(answer: string): RoutineAnalysis | null {
   if (typeof answer !== 'string') return null;
   try {
-    const block = firstMatch(jsonBlockRegex(), answer)?.[1];
+    const block = nextJsonBlock(answer)?.content;
     if (block === undefined || trimText(block) === '') return null;
     const decoded = decodeJson(block);
     if (!isJsonObject(decoded)) return null;
@@ -219,9 +215,18 @@ export function parseRoutineJson(answer: string): RoutineAnalysis | null {
   return analysis;
 }
 
+const MAX_STRIP_ROUNDS = 4;
+
 /** The Markdown report: the answer without its JSON blocks and its structured-section heading. */
 export function stripJsonBlock(answer: string): string {
   if (typeof answer !== 'string') return '';
-  const withoutBlocks = answer.replace(jsonBlockRegex(), '');
-  return trimText(withoutBlocks.replace(partTwoHeaderRegex(), ''));
+  let report = removeJsonBlocks(answer);
+  // Removing a heading joins two lines, which can form a new block; a few rounds settle any
+  // real answer, and the last step is always a block removal, so no block is ever shown.
+  for (let round = 0; round < MAX_STRIP_ROUNDS; round++) {
+    const withoutHeadings = report.replace(partTwoHeaderRegex(), '');
+    if (withoutHeadings === report) break;
+    report = removeJsonBlocks(withoutHeadings);
+  }
+  return trimText(report);
 }

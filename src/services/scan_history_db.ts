@@ -53,6 +53,17 @@ export function resolvePhotoPath(stored: string, documentsDirectory: string): st
   return isAbsolute(stored) ? stored : `${documentsDirectory}${platform.files.separator}${stored}`;
 }
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * The text with each lone surrogate as U+FFFD. A lone surrogate has no UTF-8 form, and the
+ * SQLite text encoders join a lone high surrogate with the code unit after it, so a character
+ * of the answer would be lost; this way the stored text reads back exactly.
+ */
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\ufffd');
+}
+
 function firstColumnInteger(row: SqlRow | undefined): number | null {
   if (row === undefined) return null;
   const [value] = Object.values(row);
@@ -109,10 +120,10 @@ export class ScanHistoryDb {
     const map = record.toMap();
     const { lastId } = await db.execute(INSERT, [
       map.id,
-      map.title,
-      map.subtitle,
-      map.resultText,
-      map.imagePath,
+      wellFormed(map.title),
+      wellFormed(map.subtitle),
+      wellFormed(map.resultText),
+      wellFormed(map.imagePath),
       map.scannedAt,
     ]);
 

@@ -10,9 +10,14 @@
 //   POST /__control/scenario {"key","analysis","title","titleReply","delayMs"}
 //     analysis/title: "sample" | "no-json" | "no-text" | "no-candidates" | "blocked-prompt"
 //                     | "blocked-candidate" | "recitation" | "bad-key" | "server-error"
+//                     | one of the hostile answers of hostile_answers.mjs ("hostile-markup",
+//                       "hostile-links", "hostile-remote-image", "hostile-huge",
+//                       "hostile-deep-json", "hostile-lone-surrogates", "hostile-many-steps",
+//                       "hostile-script-product-url", "hostile-open-fence")
 //   GET  /__control/requests?key=K     the requests received with that key, oldest first
 //   POST /__control/reset {"key"?}     forget scenarios and requests (of one key, or all)
 import { pathToFileURL } from 'node:url';
+import { hostileAnswers } from './hostile_answers.mjs';
 import {
   isLoopback,
   parseJson,
@@ -90,6 +95,9 @@ function answer(res, scenario, text, model) {
         'An internal error has occurred. Please retry or report in https://developers.generativeai.google/guide/troubleshooting',
       );
     default:
+      if (Object.hasOwn(hostileAnswers, scenario)) {
+        return sendJson(res, 200, textAnswer(hostileAnswers[scenario], model));
+      }
       return sendJson(res, 200, textAnswer(text, model));
   }
 }

@@ -20,3 +20,5 @@ export interface DevStack {
 }
 
 export declare function startDevStack(options?: DevStackOptions): Promise<DevStack>;
+
+export { type HostileScenario, hostileAnswers } from './hostile_answers.mjs';

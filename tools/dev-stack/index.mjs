@@ -42,3 +42,5 @@ export async function startDevStack({
     throw error;
   }
 }
+
+export { hostileAnswers } from './hostile_answers.mjs';
