@@ -8,7 +8,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REVIEWED_PREFERENCE } from '../../src/pages/show_result_completion';
 import { createPreferences } from '../../src/platform/preferences';
-import type { ReviewPrompt } from '../../src/platform/review';
+import { createReviewPrompt, type ReviewPrompt } from '../../src/platform/review';
 import { AnalyticsService } from '../../src/services/analytics_service';
 import { ScanHistoryDb } from '../../src/services/scan_history_db';
 import { AnalysisRig, resultShown } from '../support/analysis_screen';
@@ -81,5 +81,13 @@ describe('the review prompt', () => {
     await pause(3300);
     expect(requests).toHaveLength(1);
     expect(rig.events.names().filter((name) => name === 'review_requested')).toHaveLength(1);
+  });
+});
+
+describe("the web build's review prompt", () => {
+  it('is not available, and a request anyway ends quietly', async () => {
+    const prompt = createReviewPrompt(false);
+    expect(await prompt.isAvailable()).toBe(false);
+    await expect(prompt.requestReview()).resolves.toBeUndefined();
   });
 });
