@@ -9,6 +9,7 @@ import {
   openHome,
   SAMPLE_TITLE,
   SKIN_PHOTO_BYTES,
+  sentPhoto,
   takeCameraPhoto,
 } from './support/flows';
 
@@ -41,9 +42,7 @@ test('a camera photo: loading card, result, then one entry on the home screen', 
 
   // The analysis was given the photo as taken.
   const [analysis] = await geminiRequests(key);
-  const inline = analysis?.body.contents?.[0]?.parts?.find((part) => part.inlineData);
-  const data = (inline?.inlineData as { data: string } | undefined)?.data ?? '';
-  expect(Buffer.from(data, 'base64').equals(SKIN_PHOTO_BYTES)).toBe(true);
+  expect(sentPhoto(analysis).equals(SKIN_PHOTO_BYTES)).toBe(true);
 
   await goBack(page);
   const screen = home(page);

@@ -2,7 +2,14 @@
 // one sends the cropped picture, never the picked file.
 
 import { expect, geminiRequests, test, useGeminiScenario } from './support/fixtures';
-import { expectResult, home, openHome, pickGalleryPhoto, topScreen } from './support/flows';
+import {
+  expectResult,
+  home,
+  openHome,
+  pickGalleryPhoto,
+  sentPhoto,
+  topScreen,
+} from './support/flows';
 
 /** Width and height from a JPEG's first start-of-frame marker. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -47,8 +54,7 @@ test('a 2x3 crop: the analysis gets the cropped JPEG', async ({ page }, testInfo
   await expectResult(page);
   await expect(topScreen(page).getByText('AI Scan Result')).toBeVisible();
   const [analysis] = await geminiRequests(key);
-  const inline = analysis?.body.contents?.[0]?.parts?.find((part) => part.inlineData);
-  const bytes = Buffer.from((inline?.inlineData as { data: string }).data, 'base64');
+  const bytes = sentPhoto(analysis);
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   const { width, height } = jpegSize(bytes);
   // The picked photo is 600 x 800 (3:4); the crop is 2:3 within one pixel of rounding.

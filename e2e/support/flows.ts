@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { waitForAiKey } from './app';
+import type { GeminiRequest } from './stack';
 
 export const SKIN_PHOTO = fileURLToPath(new URL('../fixtures/skin_photo.jpg', import.meta.url));
 export const SKIN_PHOTO_BYTES = readFileSync(SKIN_PHOTO);
@@ -178,13 +179,8 @@ export async function storedText(page: Page): Promise<string> {
 export async function analyticsEvents(
   page: Page,
 ): Promise<{ name: string; params?: Record<string, string | number> }[]> {
+  // The local build keeps its events in window.__glowtideEvents.
   return page.evaluate(() => window.__glowtideEvents ?? []);
-}
-
-declare global {
-  interface Window {
-    __glowtideEvents?: { name: string; params?: Record<string, string | number> }[];
-  }
 }
 
 /** Paths of the files the web Filesystem keeps (its IndexedDB store "Disc"/"FileStorage"). */
@@ -211,4 +207,11 @@ export async function webFilePaths(page: Page): Promise<string[]> {
       db.close();
     }
   });
+}
+
+/** The photo bytes an analysis request carried (its inline data), or an empty buffer. */
+export function sentPhoto(request: GeminiRequest | undefined): Buffer {
+  const part = request?.body.contents?.[0]?.parts?.find((each) => each.inlineData);
+  const data = (part?.inlineData as { data?: string } | undefined)?.data ?? '';
+  return Buffer.from(data, 'base64');
 }
