@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 
-const ARGS = [
+export const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -14,7 +14,7 @@ const ARGS = [
 ];
 
 /** The phone profile the end-to-end tests use. */
-const PHONE = {
+export const PHONE = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 2.625,
   isMobile: true,
@@ -23,12 +23,13 @@ const PHONE = {
 
 /** A fresh browser (fresh storage, fresh renderer) per measurement run. */
 export async function launchBrowser(chromePath) {
-  return chromium.launch({ executablePath: chromePath, headless: true, args: ARGS });
+  return chromium.launch({ executablePath: chromePath, headless: true, args: BROWSER_ARGS });
 }
 
 /** A phone-sized page with a DevTools session; `cpuSlowdown` 4 = the 4× CPU throttling. */
 export async function openPage(browser, { cpuSlowdown = 1 } = {}) {
-  const context = await browser.newContext(PHONE);
+  // No service worker: every run loads what the app serves, not a cache from an earlier run.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

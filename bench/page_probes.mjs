@@ -11,7 +11,7 @@ function installProbes() {
     resultPaintedAt: undefined,
     photoChosenAt: undefined,
     longTasks: [],
-    thumbnails: [],
+    images: [],
   };
   window.__bench = bench;
 
@@ -24,10 +24,7 @@ function installProbes() {
     // Image paints, for the thumbnails: reported once the picture is on screen.
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        bench.thumbnails.push({
-          renderTime: entry.renderTime || entry.loadTime,
-          id: entry.identifier,
-        });
+        bench.images.push({ at: entry.renderTime || entry.loadTime, element: entry.element });
       }
     }).observe({ type: 'element', buffered: true });
   } catch {

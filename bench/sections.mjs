@@ -1,12 +1,17 @@
 // The browser-measured sections of `npm run bench`, each turning its measurements into the
 // figures of the table.
+import { sampleAnalysisAnswer } from '../tools/dev-stack/sample_answers.mjs';
 import { benchAnalysis } from './analysis.mjs';
+import { benchHomeList } from './home_list.mjs';
 import { figure } from './report.mjs';
+import { benchSmoothness } from './smoothness.mjs';
 import { benchHomeUsable, benchLighthouse } from './startup.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 const START_RUNS = 5;
 const ANALYSIS_RUNS = 10;
+const HOME_RUNS = 3;
+const SMOOTHNESS_RUNS = 3;
 
 async function startup({ chromePath, app, baseline, log }) {
   const lh = await benchLighthouse({ app, baseline, chromePath, runs: LIGHTHOUSE_RUNS });
@@ -101,7 +106,95 @@ async function analysis({ chromePath, app, stack, photos, geminiKey }) {
   ];
 }
 
+async function home({ chromePath, app, photos }) {
+  const result = await benchHomeList({
+    chromePath,
+    appUrl: app.url,
+    photos,
+    resultText: sampleAnalysisAnswer,
+    runs: HOME_RUNS,
+  });
+  const section = 'home';
+  const floorName = '56-px photos';
+  const shared = { section, floorName, budget: { ratioAtMost: 1.5 }, runs: HOME_RUNS };
+  return [
+    figure({
+      ...shared,
+      name: `Home, 20 scans of 12 MP: list painted (${result.large.thumbnails} thumbnails in view)`,
+      value: result.large.millis,
+      unit: 'ms',
+      floor: result.small.millis,
+    }),
+    figure({
+      ...shared,
+      name: 'Home, 20 scans of 12 MP: peak JS heap',
+      value: result.large.heapPeak,
+      unit: 'mb',
+      floor: result.small.heapPeak,
+    }),
+    figure({
+      ...shared,
+      name: 'Home, 20 scans of 12 MP: peak renderer memory',
+      value: result.large.rendererPeak,
+      unit: 'mb',
+      floor: result.small.rendererPeak,
+    }),
+  ];
+}
+
+async function smoothness({ chromePath, app, stack, photos, geminiKey }) {
+  const result = await benchSmoothness({
+    chromePath,
+    appUrl: app.url,
+    geminiUrl: stack.geminiUrl,
+    geminiKey,
+    photoPath: photos.small.path,
+    runs: SMOOTHNESS_RUNS,
+  });
+  const section = 'smoothness';
+  const runs = SMOOTHNESS_RUNS;
+  const blank = { floor: result.blankFps, floorName: 'blank page' };
+  return [
+    figure({
+      section,
+      name: 'Waiting animation, 4× CPU: frame rate',
+      value: result.waitingFps,
+      unit: 'fps',
+      ...blank,
+      budget: { atLeast: 55 },
+      runs,
+    }),
+    figure({
+      section,
+      name: 'Waiting animation, 4× CPU: longest task',
+      value: result.waitingLongestTask,
+      unit: 'ms',
+      budget: { atMost: 50 },
+      runs,
+    }),
+    figure({
+      section,
+      name: 'Routine pager swipe, 4× CPU: frame rate',
+      value: result.swipingFps,
+      unit: 'fps',
+      ...blank,
+      budget: { atLeast: 55 },
+      runs,
+    }),
+    figure({
+      section,
+      name: 'Routine pager swipe, 4× CPU: longest task',
+      value: result.swipingLongestTask,
+      unit: 'ms',
+      budget: { atMost: 50 },
+      runs,
+    }),
+  ];
+}
+
 export const sections = [
   { name: 'startup', title: 'start-up', run: startup },
   { name: 'analysis', title: 'one analysis', run: analysis },
+  { name: 'home', title: 'home screen with 20 scans', run: home },
+  { name: 'smoothness', title: 'smoothness', run: smoothness },
 ];
