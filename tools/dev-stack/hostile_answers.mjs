@@ -41,12 +41,12 @@ const markup = withBlock(
 /** Markdown links with script, data and ordinary addresses. */
 const links = withBlock(
   [
-    '[script link](javascript:window.__hostile="link ran")',
+    '[script link](javascript:alert(document.domain))',
     '[data link](data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==)',
     '[vbscript link](vbscript:msgbox(1))',
     '[web link](https://hostile.example/page)',
-    '<javascript:window.__hostile="autolink ran">',
-    '[ref link][r]\n\n[r]: javascript:window.__hostile="ref ran"',
+    '<javascript:alert(2)>',
+    '[ref link][r]\n\n[r]: javascript:alert(3)',
   ].join('\n\n'),
   basicRoutine,
 );
