@@ -13,7 +13,7 @@ import { AnalyticsService } from '../../src/services/analytics_service';
 import { ScanHistoryDb } from '../../src/services/scan_history_db';
 import { AnalysisRig, loadingCardShown, resultShown } from '../support/analysis_screen';
 import { mountStack, screenshot } from '../support/result_screens';
-import type { GeminiScenario } from '../support/standins';
+import { type GeminiScenario, geminiRequests } from '../support/standins';
 
 const LOADING_TEXT = 'Uploading your skin photo...';
 
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('a successful analysis', () => {
   it('opens loading, keeps photo and record while loading, then shows the result', async () => {
     const nav = mountStack();
-    await rig.open(nav, { delayMs: 400 });
+    const key = await rig.open(nav, { delayMs: 400 });
 
     expect(loadingCardShown()).toBe(true);
     expect(screen.getByText('AI Scan Result')).toBeTruthy();
@@ -76,6 +76,8 @@ describe('a successful analysis', () => {
     expect(String(row?.resultText)).toContain('```json');
     expect(rig.completions).toBe(1);
     expect(rig.events.names()).toEqual(['scan_started', 'routine_parsed', 'scan_completed']);
+    // One run, though StrictMode mounts the screen twice: the analysis and the title request.
+    expect(await geminiRequests(key)).toHaveLength(2);
     await waitFor(() => expect(screen.getByText(/Human-readable Analysis/)).toBeTruthy());
     await screenshot('analysis-result');
   });

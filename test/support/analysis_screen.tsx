@@ -78,7 +78,8 @@ export class AnalysisRig {
     return secureStore;
   }
 
-  async open(nav: NavigatorApi, scenario: GeminiScenario, path = this.photoPath): Promise<void> {
+  /** Pushes the analysis screen with a fresh key for `scenario`; yields the key. */
+  async open(nav: NavigatorApi, scenario: GeminiScenario, path = this.photoPath): Promise<string> {
     const key = await geminiKeyWith(scenario);
     pushScreen(
       nav,
@@ -90,6 +91,7 @@ export class AnalysisRig {
         }}
       />,
     );
+    return key;
   }
 
   /** The real web files, noting each copy and each read. */
