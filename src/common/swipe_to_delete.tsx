@@ -124,7 +124,11 @@ export function SwipeToDelete({
       if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
       g.axis = Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical';
       if (g.axis === 'horizontal') {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // The pointer is already gone (lifted, or cancelled by the platform): nothing to hold.
+        }
         suppressClick.current = true;
         setPhase('dragging');
       }
