@@ -51,6 +51,7 @@ export default mergeConfig(
               '@google/genai',
               '@testing-library/react',
               '@aparajita/capacitor-secure-storage',
+              '@capacitor-community/in-app-review',
             ],
           },
           test: {
