@@ -1,7 +1,7 @@
 // Screenshots of the real app's screens, taken in Chromium against a production build on the
 // local stack. Used for the intro video's frames and for the README.
 //
-//   node tools/app_screens.mjs [folder]     (default docs/screenshots)
+//   node tools/app_screens.mjs [folder] [name...]   (default docs/screenshots, every screen)
 //
 // Every run builds the app into a temporary folder and starts its own stand-ins on free ports,
 // so it touches neither `dist` nor a running `npm start`.
@@ -104,8 +104,12 @@ export async function captureScreens(app, folder, { scale = 1 } = {}) {
     await shoot('splash');
 
     const analyze = page.getByRole('button', { name: 'Analyze My Skin' });
-    await analyze.waitFor();
-    await page.waitForTimeout(800);
+    // The intro as it ends: the sample card over the video's last frame, then the button.
+    await page
+      .getByTestId('intro-info-card')
+      .or(page.getByTestId('intro-static-hero'))
+      .waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3_600);
     await shoot('intro');
     await analyze.click();
 
@@ -142,8 +146,13 @@ export async function captureScreens(app, folder, { scale = 1 } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const folder = resolve(process.argv[2] ?? join(ROOT, 'docs', 'screenshots'));
+  // node tools/app_screens.mjs [folder] [name...]: with names, only those screens are kept.
+  const [folderArg, ...keep] = process.argv.slice(2);
+  const folder = resolve(folderArg ?? join(ROOT, 'docs', 'screenshots'));
   const shots = await withLocalApp((app) => captureScreens(app, folder));
-  for (const path of Object.values(shots)) console.log(path);
+  for (const [name, path] of Object.entries(shots)) {
+    if (keep.length > 0 && !keep.includes(name)) rmSync(path);
+    else console.log(path);
+  }
   process.exit(0);
 }
