@@ -8,6 +8,17 @@
 //
 // The plugin stores a database named N as the file "NSQLite.db" (Android: in the app's
 // databases folder; web: under that key in IndexedDB); it does not allow another name.
+//
+// A stored file that cannot be a database, or (web) fails SQLite's quick check, makes the
+// open fail with UnreadableDatabaseError and is never written: see database_image.ts.
+import {
+  assertIntact,
+  assertReadableImage,
+  readNativeImage,
+  readWebStoreImage,
+} from './database_image';
+
+export { UnreadableDatabaseError } from './database_image';
 
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -92,6 +103,11 @@ class CapacitorSqlDriver implements SqlDriver {
   }
 
   private async connect(name: string, schema: SqlSchema): Promise<SqlDatabase> {
+    const fileName = `${name}SQLite.db`;
+    assertReadableImage(
+      name,
+      this.native ? await readNativeImage(fileName) : await readWebStoreImage(fileName),
+    );
     const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     if (!this.native) {
@@ -105,6 +121,14 @@ class CapacitorSqlDriver implements SqlDriver {
         ? await sqlite.retrieveConnection(name, false)
         : await sqlite.createConnection(name, false, 'no-encryption', schema.version, false);
     if (!(await connection.isDBOpen()).result) await connection.open();
+    // On the web nothing but our own saves writes the stored file, so a damaged one is
+    // refused before the first save. (Android's SQLCipher runs its own checks.)
+    if (!this.native) {
+      await assertIntact(
+        name,
+        async () => (await connection.query('PRAGMA quick_check')).values ?? [],
+      );
+    }
 
     const save = async () => {
       if (!this.native) await sqlite.saveToStore(name);

@@ -4,6 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import initSqlJs, { type Database } from 'sql.js';
+import { assertIntact, assertReadableImage } from '../../src/platform/database_image';
 import {
   type SqlDatabase,
   type SqlDriver,
@@ -44,8 +45,19 @@ export function createNodeSqlDriver(directory: string): NodeSqlDriver {
     const SQL = await engine;
     const file = fileOf(name);
     const existing = await readFile(file).catch(() => null);
+    // The same checks as the app's driver: an unreadable file is refused and never written.
+    assertReadableImage(
+      name,
+      existing && { header: existing.subarray(0, 100), length: existing.length },
+    );
     const db = existing ? new SQL.Database(existing) : new SQL.Database();
     const save = () => writeFile(file, db.export());
+    try {
+      await assertIntact(name, async () => rowsOf(db, 'PRAGMA quick_check', []));
+    } catch (error) {
+      db.close();
+      throw error;
+    }
 
     const version = Number(rowsOf(db, 'PRAGMA user_version', [])[0]?.user_version ?? 0);
     const steps = schemaSteps(schema, version);
