@@ -2,7 +2,6 @@
 // UnreadableDatabaseError, every later operation too, and the file is never changed or
 // deleted. Real sql.js over a real file in a temp folder.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScanHistory } from '../../src/models/scan_history';
 import { installPlatform } from '../../src/platform';
