@@ -87,7 +87,9 @@ describe('home screen layouts', () => {
     mountHome();
     const gallery = await screen.findByRole('button', { name: 'Select a skin photo from Gallery' });
     const camera = screen.getByRole('button', { name: 'Take a photo of your skin' });
-    expect(screen.getByRole('heading', { name: 'Glowtide' })).toBeTruthy();
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Glowtide' })).fontWeight).toBe(
+      '700',
+    );
     expect(screen.queryByText('Recent History')).toBeNull();
     const height = window.innerHeight;
     for (const button of [gallery, camera]) {
