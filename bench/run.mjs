@@ -41,6 +41,8 @@ function log(message) {
 }
 
 async function buildAll(stackEnv, envDir) {
+  // React's production build is chosen by NODE_ENV.
+  process.env.NODE_ENV = 'production';
   log('building the app (production, local stack)...');
   await buildApp({ outDir: APP_DIR, env: stackEnv, envDir });
   log('building the bench pages and the baseline...');
@@ -68,6 +70,7 @@ async function buildAll(stackEnv, envDir) {
   await build({
     configFile: join(ROOT, 'bench/baseline/vite.config.ts'),
     envDir,
+    mode: 'production',
     logLevel: 'warn',
   });
 }
@@ -88,22 +91,6 @@ async function main() {
   const chromePath = ensureChromium();
   const figures = [];
   const failures = [];
-
-  if (wanted('matcher')) {
-    log('catalogue matcher...');
-    const m = await benchMatcher(ROOT);
-    figures.push(
-      figure({
-        section: 'matcher',
-        name: 'matchByProductType, 5,000 products',
-        value: m.perCallMicros,
-        unit: 'us',
-        floor: m.packagedPerCallMicros,
-        floorName: `packaged ${m.packagedSize}`,
-        note: 'reported only; linear scan as designed',
-      }),
-    );
-  }
 
   const browserSections = sections.filter((s) => wanted(s.name));
   if (browserSections.length > 0) {
@@ -144,6 +131,24 @@ async function main() {
       await stack.stop();
       envDir.remove();
     }
+  }
+
+  // Last: Vite's module runner switches the process to development mode, which must not
+  // reach the production builds above.
+  if (wanted('matcher')) {
+    log('catalogue matcher...');
+    const m = await benchMatcher(ROOT);
+    figures.push(
+      figure({
+        section: 'matcher',
+        name: 'matchByProductType, 5,000 products',
+        value: m.perCallMicros,
+        unit: 'us',
+        floor: m.packagedPerCallMicros,
+        floorName: `packaged ${m.packagedSize}`,
+        note: 'reported only; linear scan as designed',
+      }),
+    );
   }
 
   const order = ['startup', 'analysis', 'home', 'smoothness', 'matcher'];

@@ -1,7 +1,7 @@
 // The suggested routine: a horizontal pager of product cards, one page per step, with dots.
 // Native scroll snapping gives the swipe; pages are 92 % wide so the neighbours show.
 import spa from '@material-symbols/svg-400/outlined/spa.svg?url';
-import { type UIEvent, useCallback } from 'react';
+import { type UIEvent, useCallback, useMemo } from 'react';
 import { Icon } from '../common/icon';
 import { OyCatalogService } from '../services/oy_catalog_service';
 import type { RoutineProduct } from '../services/routine_contract';
@@ -49,6 +49,25 @@ export function RoutinePager({
     [count, currentPage, onPageChanged],
   );
 
+  // Built once per routine and catalogue state: a page turn only moves the dots.
+  const pages = useMemo(
+    () =>
+      routine.map((step, i) => (
+        <div key={i} className="routine-pager__page">
+          <ProductCard
+            routineProduct={step}
+            stepIndex={i}
+            catalogProduct={
+              catalogReady
+                ? (OyCatalogService.matchByProductType(step.productType) ?? undefined)
+                : undefined
+            }
+          />
+        </div>
+      )),
+    [routine, catalogReady],
+  );
+
   return (
     <section className="routine-section" aria-label="Suggested K-Beauty Routine">
       <div className="routine-section__header">
@@ -56,19 +75,7 @@ export function RoutinePager({
         <h2 className="text-title-large">Suggested K-Beauty Routine</h2>
       </div>
       <div className="routine-pager" onScroll={onScroll} data-testid="routine-pager">
-        {routine.map((step, i) => (
-          <div key={i} className="routine-pager__page">
-            <ProductCard
-              routineProduct={step}
-              stepIndex={i}
-              catalogProduct={
-                catalogReady
-                  ? (OyCatalogService.matchByProductType(step.productType) ?? undefined)
-                  : undefined
-              }
-            />
-          </div>
-        ))}
+        {pages}
       </div>
       {buildPagerDots(count, Math.min(currentPage, count - 1))}
     </section>

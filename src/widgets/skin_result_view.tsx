@@ -1,6 +1,6 @@
 // One finished skin analysis: the overview (or Markdown-only) card with the report and the
 // disclaimer, and below it, fixed, the routine pager.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { RoutineAnalysis } from '../services/routine_contract';
 import { buildMarkdownOnlyCard, buildOverviewCard } from './result_cards';
 import { RoutinePager } from './routine_pager';
@@ -27,13 +27,18 @@ export function SkinResultView({
 }: SkinResultViewProps) {
   const [currentPage, setCurrentPage] = useState(0);
   const hasAnalysis = analysis !== undefined && analysis !== null;
+  // The same element while the answer stays the same, so that turning a routine page does
+  // not render (and parse) the Markdown report again.
+  const card = useMemo(
+    () =>
+      analysis !== undefined && analysis !== null
+        ? buildOverviewCard(analysis, markdownBody, notice)
+        : buildMarkdownOnlyCard(markdownBody, notice),
+    [analysis, markdownBody, notice],
+  );
   return (
     <div className="skin-result-view">
-      <div className="skin-result-view__scroll">
-        {hasAnalysis
-          ? buildOverviewCard(analysis, markdownBody, notice)
-          : buildMarkdownOnlyCard(markdownBody, notice)}
-      </div>
+      <div className="skin-result-view__scroll">{card}</div>
       {hasAnalysis && analysis.routine.length > 0 && (
         <RoutinePager
           routine={analysis.routine}
