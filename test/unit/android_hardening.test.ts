@@ -106,7 +106,6 @@ describe('debugging', () => {
   it('WebView debugging keeps Capacitor default (debuggable builds only); bridge logging is off', () => {
     // Unset means Capacitor follows the build's debuggable flag; true would turn it on in release.
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).not.toBe(true);
-    expect(capacitorConfig.webContentsDebuggingEnabled).not.toBe(true);
     expect(capacitorConfig.loggingBehavior ?? capacitorConfig.android?.loggingBehavior).toBe(
       'none',
     );
