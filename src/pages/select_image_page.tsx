@@ -13,11 +13,10 @@ import { SwipeToDelete } from '../common/swipe_to_delete';
 import type { ScanHistory } from '../models/scan_history';
 import { ScanHistoryDb } from '../services/scan_history_db';
 import { cancelOpenCropScreen } from '../widgets/crop_screen_state';
-import { HistoryDetailPage } from './history_detail_page';
+import { LazyHistoryDetailPage, LazyShowResultPage } from './lazy_screens';
 import { type PhotoAcquisitionOwner, pickFromCamera, pickFromGallery } from './photo_acquisition';
 import { firebaseAuthAnonymously, type GeminiKeyOwner } from './select_image_auth';
 import { formatDateTime, historyEntryKey, historyEntryTitle } from './select_image_format';
-import { ShowResultPage } from './show_result_page';
 import { failureName } from './splash_flow';
 import './select_image_page.css';
 
@@ -50,7 +49,7 @@ export function SelectImagePage() {
       isShown: () => screen.isShown(),
       pushResult(path) {
         navigator.push(
-          <ShowResultPage
+          <LazyShowResultPage
             photoPath={path}
             geminiKey={geminiKey.current}
             onScanComplete={onScanComplete}
@@ -144,7 +143,7 @@ export function SelectImagePage() {
                 >
                   <HistoryItem
                     record={record}
-                    onOpen={() => navigator.push(<HistoryDetailPage record={record} />)}
+                    onOpen={() => navigator.push(<LazyHistoryDetailPage record={record} />)}
                   />
                 </SwipeToDelete>
               </li>

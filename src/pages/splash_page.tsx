@@ -7,8 +7,7 @@ import { type CloudOptions, cloudOptions } from '../build_settings';
 import { Navigator, useNavigator, useScreen } from '../common/navigator';
 import { SnackbarHost } from '../common/snackbar';
 import { AppTheme, applyTheme } from '../theme/app_theme';
-import { IntroPage } from './intro_page';
-import { SelectImagePage } from './select_image_page';
+import { LazyIntroPage, LazySelectImagePage, prefetchFirstScreens } from './lazy_screens';
 import { loadUserData, type SplashOwner } from './splash_flow';
 import './splash_page.css';
 
@@ -44,11 +43,13 @@ export function SplashPage(_props: SplashPageProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The next screens' code arrives during the splash's own wait.
+    prefetchFirstScreens();
     const owner: SplashOwner = {
       isShown: () => screen.isShown(),
-      openHome: () => navigator.replace(<SelectImagePage />),
+      openHome: () => navigator.replace(<LazySelectImagePage />),
       openIntro: (preloadedVideo) =>
-        navigator.replace(<IntroPage preloadedVideo={preloadedVideo} />),
+        navigator.replace(<LazyIntroPage preloadedVideo={preloadedVideo} />),
     };
     void loadUserData(owner);
   }, [navigator, screen]);
