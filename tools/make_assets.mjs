@@ -5,25 +5,30 @@
 //   android/app/src/main/res/drawable*/      the launch splash
 //   public/icons/                            the web app's manifest icons (any and maskable)
 // Run after changing a source: `node tools/make_assets.mjs`, then commit sources and output;
-// `node tools/make_assets.mjs web` renders only the web app icons.
+// `node tools/make_assets.mjs web` renders only the web app icons, `... pictures` only the
+// app's pictures. The app's pictures are stored as indexed PNGs (tools/palette_png.mjs): they
+// load before the first screens, so every kilobyte shows in the start-up time.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { ensureChromium } from './chromium.mjs';
+import { toPalettePng } from './palette_png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = join(root, 'assets-src');
 const res = join(root, 'android/app/src/main/res');
 
-/** App pictures: source name and square pixel size. */
+/** App pictures: source name and square pixel size, about three device pixels for each CSS
+ * pixel they are drawn at (logo 120 px, splash up to 240 px, loading 100 px, card icon 30 px,
+ * the home pictures up to about 170 px). */
 const PICTURES = [
-  ['logo', 512],
+  ['logo', 360],
   ['gallery', 512],
   ['camera', 512],
-  ['loading_image', 400],
+  ['loading_image', 300],
   ['splash_image', 600],
-  ['ai_generation', 192],
+  ['ai_generation', 96],
 ];
 
 const DENSITIES = [
@@ -56,6 +61,7 @@ const WEB_ICONS = [
   ['web/maskable_icon.svg', 512, 'maskable-512.png'],
 ];
 const onlyWeb = process.argv[2] === 'web';
+const onlyPictures = process.argv[2] === 'pictures';
 
 const read = (path) => readFileSync(join(sources, path), 'utf8');
 
@@ -89,15 +95,15 @@ function splashSvg(width, height) {
 </svg>`;
 }
 
-async function render(page, svg, width, height, outPath) {
+async function render(page, svg, width, height, outPath, encode = (png) => png) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${sized(withLogo(svg), width, height)}`,
   );
-  const png = await page.screenshot({ type: 'png', omitBackground: true });
+  const png = encode(await page.screenshot({ type: 'png', omitBackground: true }));
   mkdirSync(dirname(outPath), { recursive: true });
   writeFileSync(outPath, png);
-  console.log(`${outPath.slice(root.length + 1)} ${width}x${height}`);
+  console.log(`${outPath.slice(root.length + 1)} ${width}x${height} ${png.length} bytes`);
 }
 
 const browser = await chromium.launch({
@@ -106,7 +112,7 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [source, size, name] of WEB_ICONS) {
+  for (const [source, size, name] of onlyPictures ? [] : WEB_ICONS) {
     await render(page, read(source), size, size, join(root, 'public/icons', name));
   }
   for (const [name, size] of onlyWeb ? [] : PICTURES) {
@@ -116,9 +122,10 @@ try {
       size,
       size,
       join(root, 'public/assets/images', `${name}.png`),
+      toPalettePng,
     );
   }
-  for (const [density, factor] of onlyWeb ? [] : DENSITIES) {
+  for (const [density, factor] of onlyWeb || onlyPictures ? [] : DENSITIES) {
     const icon = Math.round(48 * factor);
     const foreground = Math.round(108 * factor);
     const folder = join(res, `mipmap-${density}`);
@@ -144,7 +151,7 @@ try {
       join(folder, 'ic_launcher_foreground.png'),
     );
   }
-  for (const [folder, width, height] of onlyWeb ? [] : SPLASHES) {
+  for (const [folder, width, height] of onlyWeb || onlyPictures ? [] : SPLASHES) {
     await render(page, splashSvg(width, height), width, height, join(res, folder, 'splash.png'));
   }
 } finally {
