@@ -183,6 +183,10 @@ export async function sendImagePrompt(
   try {
     const { model, chat } = owner;
     if (model === null || chat === null) throw new Error('The analysis has not been started');
+    // The catalogue (Remote Config, else the packaged file) loads while the model works; it
+    // is needed only once the answer is parsed.
+    const catalogue = OyCatalogService.ensureLoaded();
+    catalogue.catch(() => {}); // awaited below; a failure must not go unhandled meanwhile
     const photo = await platform.files.readFile(owner.photoPath);
     const answerText = await model.generateContent([
       {
@@ -195,7 +199,7 @@ export async function sendImagePrompt(
     ]);
     if (answerText === null) throw new Error('The model answered without text');
 
-    await OyCatalogService.ensureLoaded();
+    await catalogue;
     owner.analysis = OliveYoungService.parseRoutineJson(answerText);
     owner.markdownBody = OliveYoungService.stripJsonBlock(answerText);
     report(AnalyticsService.logScanCompleted());

@@ -197,6 +197,48 @@ describe('a successful analysis', () => {
     expect(await ScanHistoryDb.getAll()).toHaveLength(1);
   });
 
+  it('loads the catalogue while the model works, and parses only once it has loaded', async () => {
+    const key = await geminiKeyWith({ delayMs: 300 });
+    const order: string[] = [];
+    const gemini = createGeminiClient({ baseUrl: inject('geminiUrl') });
+    installPlatform({
+      generativeModel: {
+        model: (name, apiKey) => {
+          const model = gemini.model(name, apiKey);
+          return {
+            startChat: () => model.startChat(),
+            generateContent: async (contents) => {
+              const answer = await model.generateContent(contents);
+              order.push('answered');
+              return answer;
+            },
+          };
+        },
+      },
+    });
+    OyCatalogService.loaded = false;
+    vi.spyOn(OyCatalogService, 'ensureLoaded').mockImplementation(async () => {
+      order.push('catalogue requested');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      OyCatalogService.loaded = true;
+      order.push('catalogue loaded');
+    });
+    const parse = OliveYoungService.parseRoutineJson;
+    vi.spyOn(OliveYoungService, 'parseRoutineJson').mockImplementation((text) => {
+      order.push(OyCatalogService.loaded ? 'parsed with the catalogue' : 'parsed without');
+      return parse(text);
+    });
+
+    const { outcome } = await analyse(key);
+    expect(outcome).not.toBeNull();
+    expect(order).toEqual([
+      'catalogue requested',
+      'catalogue loaded',
+      'answered',
+      'parsed with the catalogue',
+    ]);
+  });
+
   it('sets the model and the chat only once', async () => {
     const key = await geminiKeyWith();
     const { state } = await analyse(key);
