@@ -9,6 +9,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { afterFirstPaint } from '../common/first_paint';
 import type { HistoryDetailPage } from './history_detail_page';
 import type { IntroPage } from './intro_page';
 import type { ShowResultPage } from './show_result_page';
@@ -88,8 +89,11 @@ export const LazyIntroPage = intro.Screen;
 export const LazyShowResultPage = result.Screen;
 export const LazyHistoryDetailPage = detail.Screen;
 
-/** The screens the splash screen may open next, fetched while it shows. */
+/** The screens the splash screen may open next, fetched while it shows (once its picture
+ * is on screen, so their downloads do not hold up the first paint). */
 export function prefetchFirstScreens(): void {
-  intro.prefetch();
-  home.prefetch();
+  void afterFirstPaint().then(() => {
+    intro.prefetch();
+    home.prefetch();
+  });
 }

@@ -1,6 +1,7 @@
 // The start-up sequence behind the splash screen: cloud initialisation, "app_open", a short
 // pause, then the first real screen. Free of React so its order can be checked alone.
 import { AppConfigProvider } from '../app_config';
+import { afterFirstPaint } from '../common/first_paint';
 import { type VideoController, VideoPlayer } from '../common/video_player';
 import { platform } from '../platform';
 import { AnalyticsService } from '../services/analytics_service';
@@ -23,11 +24,14 @@ export interface SplashOwner {
 export interface SplashDependencies {
   createVideo(assetPath: string): VideoController;
   wait(ms: number): Promise<void>;
+  /** Resolves once the splash picture is on screen; the cloud set-up starts after it. */
+  firstPaint?(): Promise<void>;
 }
 
 const defaults: SplashDependencies = {
   createVideo: (assetPath) => VideoPlayer.asset(assetPath),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  firstPaint: () => afterFirstPaint(),
 };
 
 /** A name for a failure that cannot carry a setting's value (error messages might). */
@@ -45,6 +49,7 @@ export async function loadUserData(
   owner: SplashOwner,
   deps: SplashDependencies = defaults,
 ): Promise<void> {
+  await deps.firstPaint?.();
   try {
     await platform.cloudApp.initialize();
   } catch (error) {

@@ -125,6 +125,26 @@ describe('start-up sequence', () => {
     expect(run.events.filter((e) => e === 'event app_open')).toHaveLength(1);
   });
 
+  it('sets up the cloud only once the splash picture has been painted', async () => {
+    const run = setUp({ seenIntro: true });
+    let paint = () => {};
+    run.deps.firstPaint = () =>
+      new Promise<void>((resolve) => {
+        paint = () => {
+          run.events.push('painted');
+          resolve();
+        };
+      });
+    const started = loadUserData(run.owner, run.deps);
+    await settle();
+    expect(run.events).toEqual([]);
+    paint();
+    await started;
+    await settle();
+    expect(run.events.slice(0, 2)).toEqual(['painted', 'cloud initialised']);
+    expect(run.events.at(-1)).toBe('home');
+  });
+
   it('hands the intro a ready player', async () => {
     const run = setUp();
     await loadUserData(run.owner, run.deps);
