@@ -1,30 +1,74 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, policySettingsFromEnv } from './src/content_security_policy.ts';
 import { AppColors, argbToCss } from './src/theme/app_colors.ts';
 
 const pageBackground = argbToCss(AppColors.pageBackground);
 
-/**
- * The page's icon, and the service worker's registration in a browser only: inside the Android app the files come from
- * the APK through Capacitor's local server, and a service worker there would only get in the
- * way of updates.
- */
-function serviceWorkerRegistration(): Plugin {
-  const script = `if ('serviceWorker' in navigator) {
+// Registers the service worker in a browser only: inside the Android app the files come from
+// the APK through Capacitor's local server, and a service worker there would only get in the
+// way of updates. A file of its own, not an inline script, so the page's policy can forbid
+// inline scripts.
+const SERVICE_WORKER_REGISTRATION = `if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
     var cap = window.Capacitor;
     if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
     navigator.serviceWorker.register('./sw.js', { scope: './' });
   });
-}`;
+}
+`;
+const SERVICE_WORKER_REGISTRATION_FILE = 'register_service_worker.js';
+
+/** The page's icon, and the service worker's registration script. */
+function serviceWorkerRegistration(): Plugin {
   return {
     name: 'glowtide:service-worker-registration',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: SERVICE_WORKER_REGISTRATION_FILE,
+        source: SERVICE_WORKER_REGISTRATION,
+      });
+    },
     transformIndexHtml: () => [
       { tag: 'link', attrs: { rel: 'icon', href: 'icons/icon-192.png' }, injectTo: 'head' },
-      { tag: 'script', children: script, injectTo: 'head' },
+      {
+        tag: 'script',
+        attrs: { src: SERVICE_WORKER_REGISTRATION_FILE, defer: true },
+        injectTo: 'head',
+      },
     ],
+  };
+}
+
+const CHARSET_META = '<meta charset="UTF-8" />';
+
+/**
+ * The Content-Security-Policy right after the charset, before any script or style sheet, from
+ * this build's settings, so the web app and the Android bundle carry it alike. Not in the dev
+ * server, whose hot reload needs inline scripts.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'glowtide:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const policy = contentSecurityPolicy(policySettingsFromEnv(env));
+        if (!html.includes(CHARSET_META) || /["<>&]/.test(policy)) {
+          throw new Error('The Content-Security-Policy cannot be placed in index.html');
+        }
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.replace(CHARSET_META, `${CHARSET_META}\n    ${meta}`);
+      },
+    },
   };
 }
 
@@ -75,7 +119,10 @@ function webAppShell(): Plugin[] {
 
 export default defineConfig({
   // The unit and browser test runs reuse this file; the service worker has no place there.
-  plugins: [react(), ...(process.env.VITEST ? [] : webAppShell())],
+  plugins: [
+    react(),
+    ...(process.env.VITEST ? [] : [contentSecurityPolicyMeta(), ...webAppShell()]),
+  ],
   base: './',
   build: {
     target: 'es2022',

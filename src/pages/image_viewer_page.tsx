@@ -3,6 +3,8 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PlatformImage } from '../common/platform_image';
 import { PageAppBar } from './page_app_bar';
+// The zoom view's rules as a style sheet file: the page's policy refuses injected <style> elements.
+import 'react-zoom-pan-pinch/dist/styles.css';
 import './image_viewer_page.css';
 
 export const VIEWER_MIN_SCALE = 0.5;
@@ -28,7 +30,7 @@ export function ImageViewerPage({ path }: ImageViewerPageProps) {
           disablePadding
           doubleClick={{ disabled: true }}
         >
-          <TransformComponent wrapperStyle={fill} contentStyle={fill}>
+          <TransformComponent wrapperStyle={fill} contentStyle={fill} disableStyleInjection>
             <PlatformImage path={path} fit="contain" alt="Scanned photo" />
           </TransformComponent>
         </TransformWrapper>

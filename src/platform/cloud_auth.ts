@@ -21,13 +21,34 @@ export interface FirebaseAuthOptions {
   emulatorHost: string;
 }
 
+/**
+ * The app's Auth instance without the popup and redirect sign-in, which this app never uses:
+ * `getAuth` brings it along, and on mobile browsers (the Android WebView among them) it then
+ * loads a Google script (apis.google.com) and a hidden frame into the page at once.
+ */
+function authWithoutRedirects(sdk: typeof import('firebase/auth'), app: FirebaseApp): Auth {
+  try {
+    return sdk.initializeAuth(app, {
+      persistence: [
+        sdk.indexedDBLocalPersistence,
+        sdk.browserLocalPersistence,
+        sdk.browserSessionPersistence,
+      ],
+    });
+  } catch (error) {
+    // Another part of the process set this app's Auth up first: use that one.
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return sdk.getAuth(app);
+    throw error;
+  }
+}
+
 export function createFirebaseCloudAuth(options: FirebaseAuthOptions): CloudAuth {
   let auth: Auth | null = null;
   let pending: Promise<{ sdk: typeof import('firebase/auth'); auth: Auth }> | null = null;
   const open = () => {
     pending ??= (async () => {
       const [sdk, app] = await Promise.all([import('firebase/auth'), options.app()]);
-      const instance = sdk.getAuth(app);
+      const instance = authWithoutRedirects(sdk, app);
       if (options.emulatorHost !== '' && instance.emulatorConfig === null) {
         sdk.connectAuthEmulator(instance, `http://${options.emulatorHost}`, {
           disableWarnings: true,

@@ -12,6 +12,8 @@ import type { CropSettings } from '../platform/picker';
 import { aspectForPreset, type ImageSize, outputRect } from './crop_geometry';
 import { renderCroppedJpeg, saveCroppedJpeg } from './crop_output';
 import { registerOpenCropScreen } from './crop_screen_state';
+// The cropper's rules as a style sheet file: the page's policy refuses injected <style> elements.
+import 'react-easy-crop/react-easy-crop.css';
 import './crop_screen.css';
 
 /** CSS colour for a 32-bit ARGB value. */
@@ -152,6 +154,7 @@ export function CropScreen({ path, settings, onDone, onError }: CropScreenProps)
             aspect={aspect}
             cropShape={settings.cropShape === 'circle' ? 'round' : 'rect'}
             showGrid
+            disableAutomaticStylesInjection
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => setArea(pixels)}
