@@ -32,9 +32,9 @@ test('a camera photo: loading card, result, then one entry on the home screen', 
   }
   // The pager: one product card per routine step, each with a Shop button.
   await expect(page.getByRole('button', { name: /Shop/ }).first()).toBeVisible();
-  // The report without its JSON block.
+  // The report without its JSON block (its renderer may arrive a moment after the cards).
+  await expect(page.locator('body')).toContainText('Current Condition');
   const text = (await page.locator('body').textContent()) ?? '';
-  expect(text).toContain('Current Condition');
   expect(text).not.toContain('```');
   expect(text).not.toContain('"skinType"');
   expect(text).not.toContain('"routine"');
