@@ -2,7 +2,7 @@
 // analysis takes: the photo lands in the cache folder (as the picker leaves it), is saved
 // permanently, and its record goes into the history store.
 import { ScanHistory } from '../../src/models/scan_history';
-import { saveImagePermanently } from '../../src/pages/show_result_persistence';
+import { saveImagePermanently, thumbnailsWritten } from '../../src/pages/show_result_persistence';
 import { platform } from '../../src/platform';
 import { ScanHistoryDb } from '../../src/services/scan_history_db';
 
@@ -33,5 +33,7 @@ window.seedHistory = async (count, photoUrl, resultText) => {
       }),
     );
   }
+  // Thumbnails are written in the background, as after a real scan; the list reads them.
+  await thumbnailsWritten();
   return (await ScanHistoryDb.getAll()).length;
 };

@@ -1,4 +1,5 @@
 // The local history of scans: one SQLite database, at most 20 rows, each with a photo file.
+import { thumbnailPathFor } from '../common/photo_thumbnail_path';
 import { ScanHistory } from '../models/scan_history';
 import { platform } from '../platform';
 import type { SqlDatabase, SqlRow, SqlSchema } from '../platform/sql';
@@ -64,6 +65,14 @@ function wellFormed(text: string): string {
   return text.replace(LONE_SURROGATE, '\ufffd');
 }
 
+/** Deletes a stored photo and the thumbnail beside it, each if it is there. */
+async function deletePhotoFiles(path: string): Promise<void> {
+  const files = platform.files;
+  if (await files.exists(path)) await files.deleteFile(path);
+  const thumbnail = thumbnailPathFor(path);
+  if (thumbnail !== null && (await files.exists(thumbnail))) await files.deleteFile(thumbnail);
+}
+
 function firstColumnInteger(row: SqlRow | undefined): number | null {
   if (row === undefined) return null;
   const [value] = Object.values(row);
@@ -114,7 +123,8 @@ export class ScanHistoryDb {
     return record.withImagePath(resolvePhotoPath(record.imagePath, documents));
   }
 
-  /** Stores the record, drops the oldest beyond 20 (photos included), yields the new id. */
+  /** Stores the record, drops the oldest beyond 20 (photos and thumbnails included), yields
+   * the new id. */
   static async insert(record: ScanHistory): Promise<number> {
     const db = await ScanHistoryDb.database();
     const map = record.toMap();
@@ -136,25 +146,19 @@ export class ScanHistoryDb {
       for (const row of oldest) {
         const stored = row.imagePath;
         if (typeof stored !== 'string' || stored === '') continue;
-        const path = resolvePhotoPath(stored, documents);
-        if (await platform.files.exists(path)) await platform.files.deleteFile(path);
+        await deletePhotoFiles(resolvePhotoPath(stored, documents));
       }
       await db.execute(DELETE_OLDEST, [excess]);
     }
     return lastId;
   }
 
-  /** Deletes the record's photo file, if any, then its row; yields the rows deleted. */
+  /** Deletes the record's photo file and its thumbnail, if any, then its row; yields the
+   * rows deleted. */
   static async delete(id: number): Promise<number> {
     const db = await ScanHistoryDb.database();
     const record = await ScanHistoryDb.getById(id);
-    if (
-      record !== null &&
-      record.imagePath !== '' &&
-      (await platform.files.exists(record.imagePath))
-    ) {
-      await platform.files.deleteFile(record.imagePath);
-    }
+    if (record !== null && record.imagePath !== '') await deletePhotoFiles(record.imagePath);
     const { changes } = await db.execute('DELETE FROM scan_history WHERE id = ?', [id]);
     return changes;
   }

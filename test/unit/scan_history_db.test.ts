@@ -195,3 +195,53 @@ describe('delete', () => {
     expect(await ScanHistoryDb.getAll()).toHaveLength(1);
   });
 });
+
+describe('thumbnails beside the photos', () => {
+  const thumbnailOf = (n: number) => join(documents, `scan_images/scan_${n}_thumb.jpg`);
+  const withThumbnail = async (record: ScanHistory) => {
+    const id = await insertWithPhoto(record);
+    await files.writeFile(
+      join(documents, record.imagePath.replace('.jpg', '_thumb.jpg')),
+      new Uint8Array([7]),
+    );
+    return id;
+  };
+  const thumbnailsLeft = async (count: number) => {
+    const left: number[] = [];
+    for (let n = 1; n <= count; n++) if (await files.exists(thumbnailOf(n))) left.push(n);
+    return left;
+  };
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('deletion removes the thumbnail of that scan only', async () => {
+    const ids = [];
+    for (let n = 1; n <= 3; n++) ids.push(await withThumbnail(scan(n)));
+    expect(await ScanHistoryDb.delete(ids[1] ?? -1)).toBe(1);
+    expect(await thumbnailsLeft(3)).toEqual([1, 3]);
+    expect(await files.exists(photoOf(2))).toBe(false);
+  });
+
+  it.each([
+    ['the 21st insert', 20, 1, 21],
+    ['an insert over 25 rows', 25, 6, 26],
+  ])(
+    'trimming by %s removes exactly the thumbnails of the rows it drops',
+    async (_, before, dropped, total) => {
+      for (let n = 1; n <= before; n++) {
+        if (before > 20) await addRowsBypassingLimit([scan(n)]);
+        else await withThumbnail(scan(n));
+        await files.writeFile(thumbnailOf(n), new Uint8Array([7]));
+      }
+      await withThumbnail(scan(total));
+      expect(await thumbnailsLeft(total)).toEqual(range(dropped + 1, total));
+      for (let n = 1; n <= dropped; n++) expect(await files.exists(photoOf(n))).toBe(false);
+    },
+  );
+
+  it('deletion without a thumbnail still deletes photo and row', async () => {
+    const id = await insertWithPhoto(scan(1));
+    expect(await ScanHistoryDb.delete(id)).toBe(1);
+    expect(await files.exists(photoOf(1))).toBe(false);
+  });
+});
