@@ -1,6 +1,17 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { toPalettePng } from '../../tools/palette_png.mjs';
+
+interface Png {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+// pngjs ships no types; these are the two calls used here.
+const { PNG } = (await import('pngjs' as string)) as {
+  PNG: (new (size: { width: number; height: number }) => Png) & {
+    sync: { read(bytes: Buffer): Png; write(png: Png): Buffer };
+  };
+};
 
 /** A soft radial glow on a transparent square, like the packaged pictures. */
 function glow(size: number): Buffer {

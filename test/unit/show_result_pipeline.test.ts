@@ -206,6 +206,7 @@ describe('a successful analysis', () => {
         model: (name, apiKey) => {
           const model = gemini.model(name, apiKey);
           return {
+            name: model.name,
             startChat: () => model.startChat(),
             generateContent: async (contents) => {
               const answer = await model.generateContent(contents);
