@@ -4,10 +4,12 @@
 //   node tools/e2e_server.mjs [port]      (default E2E_PORT or 4173)
 //
 // The build goes to a temporary folder, so it never disturbs `dist`, and it ignores `.env*`
-// files and GEMINI_API_KEY: the tests always run against the stand-ins with the sample key.
+// files and GEMINI_API_KEY: the tests always run against the stand-ins with the sample key,
+// and with the distinctive fake cloud settings of e2e_cloud_settings.mjs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { E2E_CLOUD_SETTINGS } from './e2e_cloud_settings.mjs';
 import {
   buildApp,
   emptyEnvDir,
@@ -44,7 +46,11 @@ stopOnSignals(stop);
 try {
   const started = Date.now();
   stack = await startLocalStack({ ports, geminiKey: SAMPLE_GEMINI_KEY, realGemini: false });
-  await buildApp({ outDir, envDir: envDir.dir, env: localBuildEnv(stack) });
+  await buildApp({
+    outDir,
+    envDir: envDir.dir,
+    env: { ...localBuildEnv(stack), ...E2E_CLOUD_SETTINGS },
+  });
   server = await serveApp({ outDir, port: ports.app, strictPort: true });
   console.log(`e2e server ready at ${server.url} in ${Date.now() - started} ms`);
 } catch (error) {
