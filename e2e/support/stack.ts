@@ -21,6 +21,7 @@
 //
 // Without a scenario the app gets the stand-in's sample key and sample answers.
 import type { Page, Request } from '@playwright/test';
+import type { HostileScenario } from '../../tools/dev-stack/hostile_answers.mjs';
 import { e2ePorts } from './ports';
 
 const ports = e2ePorts();
@@ -40,6 +41,7 @@ export const stack = {
 } as const;
 
 export type GeminiAnswer =
+  | HostileScenario
   | 'sample'
   | 'no-json'
   | 'no-text'

@@ -2,6 +2,7 @@
 // heaviest part of the result view and no first screen needs it.
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
+import { REPORT_SHORTENED_NOTE, reportForDisplay } from './report_length';
 
 const remarkPlugins = [remarkGfm];
 
@@ -22,11 +23,13 @@ export interface MarkdownReportProps {
 }
 
 export default function MarkdownReport({ source }: MarkdownReportProps) {
+  const { text, shortened } = reportForDisplay(source);
   return (
     <div className="markdown">
       <Markdown remarkPlugins={remarkPlugins} components={components} skipHtml>
-        {source}
+        {text}
       </Markdown>
+      {shortened && <p className="markdown__shortened">{REPORT_SHORTENED_NOTE}</p>}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { OliveYoungService } from '../../src/services/olive_young_service';
 import { OyCatalogService } from '../../src/services/oy_catalog_service';
 import { AppTheme, applyTheme } from '../../src/theme/app_theme';
 import { launchFailedMessage } from '../../src/widgets/product_card';
+import { REPORT_RENDER_LIMIT, REPORT_SHORTENED_NOTE } from '../../src/widgets/report_length';
 import { SkinResultView } from '../../src/widgets/skin_result_view';
 import { type HostileScenario, hostileAnswers } from '../../tools/dev-stack/hostile_answers.mjs';
 import { recordAnalytics } from '../fixtures/routine_samples';
@@ -100,10 +101,18 @@ describe('a hostile report renders inertly', () => {
 });
 
 describe('big answers render', () => {
-  it('a 1 MB report appears whole', async () => {
+  it('a 1 MB report shows its beginning and says the rest is left out', async () => {
     const report = await show('hostile-huge');
-    expect(report.textContent?.length).toBeGreaterThan(900_000);
-    expect(report.querySelectorAll('table').length).toBeGreaterThan(100);
+    const length = report.textContent?.length ?? 0;
+    expect(length).toBeGreaterThan(REPORT_RENDER_LIMIT / 2);
+    expect(length).toBeLessThanOrEqual(REPORT_RENDER_LIMIT);
+    expect(report.querySelectorAll('table').length).toBeGreaterThan(2);
+    expect(report.lastElementChild?.textContent).toBe(REPORT_SHORTENED_NOTE);
+  });
+
+  it('a report within the limit has no such line', async () => {
+    const report = await show('hostile-many-steps');
+    expect(report.textContent).not.toContain(REPORT_SHORTENED_NOTE);
   });
 
   it('500 routine steps give 500 cards', async () => {
