@@ -30,13 +30,19 @@ export async function saveImagePermanently(sourcePath: string): Promise<string> 
   const target = `${documents}${files.separator}${relativePath}`;
   if (!(await files.exists(folder))) await files.createDirectory(folder);
   await files.copyFile(sourcePath, target);
-  // Made in the background: the scan does not wait for it, and without one the list shows
-  // the photo itself.
-  const thumbnail = writeThumbnail(target);
+  // Made in the background once the result has had time to show (decoding a 12-megapixel
+  // photo competes with it otherwise): the scan does not wait for it, and until it is there
+  // the list shows the photo itself.
+  const thumbnail = new Promise<void>((resolve) => setTimeout(resolve, THUMBNAIL_DELAY_MS)).then(
+    () => writeThumbnail(target),
+  );
   pending.add(thumbnail);
   void thumbnail.finally(() => pending.delete(thumbnail));
   return relativePath;
 }
+
+/** How long after the photo is stored its thumbnail is made. */
+export const THUMBNAIL_DELAY_MS = 1500;
 
 /** Device pixels per CSS pixel the thumbnail is made for (phones are 3 at most). */
 const THUMBNAIL_PIXEL_RATIO = 3;
