@@ -6,7 +6,6 @@
 // The browser says it is Chrome on Android, as the Android WebView and a phone do: the
 // Firebase Auth SDK treats mobile browsers differently (it used to load a Google script there).
 
-import type { Page } from '@playwright/test';
 import { waitForAiKey } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
@@ -18,47 +17,17 @@ import {
   SKIN_PHOTO,
   topScreen,
 } from './support/flows';
+import { recordPolicyViolations } from './support/page_watch';
 
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36';
 
 test.use({ userAgent: ANDROID_CHROME, serviceWorkers: 'allow' });
 
-interface Violation {
-  directive: string;
-  blocked: string;
-  sample: string;
-}
-
 declare global {
   interface Window {
     __inlineScriptRan?: boolean;
   }
-}
-
-/** Collects every policy violation of the page, from before its first script and across
- * reloads. */
-async function recordViolations(page: Page): Promise<Violation[]> {
-  const seen: Violation[] = [];
-  await page.exposeFunction('__reportPolicyViolation', (violation: Violation) => {
-    seen.push(violation);
-  });
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'securitypolicyviolation',
-      (event) => {
-        const report = (window as unknown as Record<string, (v: Violation) => void>)
-          .__reportPolicyViolation;
-        report?.({
-          directive: event.effectiveDirective,
-          blocked: event.blockedURI,
-          sample: event.sample,
-        });
-      },
-      true,
-    );
-  });
-  return seen;
 }
 
 const policyLines = (lines: string[]) =>
@@ -67,7 +36,7 @@ const policyLines = (lines: string[]) =>
 test('the policy is in the page and refuses inline script, remote images and unknown hosts', async ({
   page,
 }) => {
-  const violations = await recordViolations(page);
+  const violations = await recordPolicyViolations(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Analyze My Skin' })).toBeVisible();
 
@@ -123,7 +92,7 @@ test('intro, analysis, shop, history, photo viewer and a restart run without a v
     opened.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<title>Olive Young</title>' });
   });
-  const violations = await recordViolations(page);
+  const violations = await recordPolicyViolations(page);
   const lines = recordConsole(page);
   const remoteRequests: string[] = [];
   page.on('request', (request) => {

@@ -2,7 +2,6 @@
 // list, the failure reaches the console, and the stored file keeps every byte, even after an
 // analysis that would have added a record to it.
 
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   expectEmptyHome,
@@ -13,56 +12,7 @@ import {
   recordConsole,
   takeCameraPhoto,
 } from './support/flows';
-
-const HISTORY_FILE = 'scan_historySQLite.db';
-
-/** The history file in jeep-sqlite's store, as bytes (empty when there is none). */
-async function readHistoryFile(page: Page): Promise<number[]> {
-  return page.evaluate(async (fileName) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('jeepSqliteStore');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      const value = await new Promise<unknown>((resolve, reject) => {
-        const request = db
-          .transaction('databases', 'readonly')
-          .objectStore('databases')
-          .get(fileName);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      return value instanceof Uint8Array ? Array.from(value) : [];
-    } finally {
-      db.close();
-    }
-  }, HISTORY_FILE);
-}
-
-/** Replaces the history file in jeep-sqlite's store. */
-async function writeHistoryFile(page: Page, bytes: number[]): Promise<void> {
-  await page.evaluate(
-    async ([fileName, content]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('jeepSqliteStore');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        await new Promise<void>((resolve, reject) => {
-          const transaction = db.transaction('databases', 'readwrite');
-          transaction.objectStore('databases').put(new Uint8Array(content), fileName);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        });
-      } finally {
-        db.close();
-      }
-    },
-    [HISTORY_FILE, bytes] as const,
-  );
-}
+import { readHistoryFile, writeHistoryFile } from './support/stored_history';
 
 const damages: [string, (healthy: number[]) => number[]][] = [
   ['text that is no database', () => Array.from(Buffer.from('not a database '.repeat(40)))],
