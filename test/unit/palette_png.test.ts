@@ -8,7 +8,10 @@ interface Png {
 }
 // pngjs ships no types; these are the two calls used here.
 const { PNG } = (await import('pngjs' as string)) as {
-  PNG: (new (size: { width: number; height: number }) => Png) & {
+  PNG: (new (size: {
+    width: number;
+    height: number;
+  }) => Png) & {
     sync: { read(bytes: Buffer): Png; write(png: Png): Buffer };
   };
 };
