@@ -23,8 +23,15 @@ test('first start: splash, intro video, card, button three seconds later, empty 
   const button = page.getByRole('button', BUTTON);
   await expect(button).toHaveCSS('opacity', '0');
   const card = page.getByTestId('intro-info-card');
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  // Watched every frame: an expect() retry can see the card up to a second late, which would
+  // shorten the measured delay.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="intro-info-card"]') !== null,
+    null,
+    { polling: 'raf', timeout: 15_000 },
+  );
   const cardShownAt = Date.now();
+  await expect(card).toBeVisible();
   await expect(card).toContainText(' AI Skin Analysis');
   await expect(card).toContainText('Skin Health Score: 92 / 100');
   expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
