@@ -17,6 +17,37 @@ async function resetStandin(geminiUrl, key) {
   await fetch(`${geminiUrl}/__control/reset`, { method: 'POST', body: JSON.stringify({ key }) });
 }
 
+/** Runs in the page: the whole run and, from the model requests' resource timings, where its
+ * time went (milliseconds after the photo was chosen). */
+function phasesOfRun() {
+  const bench = window.__bench;
+  const chosen = bench.photoChosenAt;
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((r) => r.name.includes(':generateContent') && r.startTime >= chosen)
+    .map((r) => ({
+      start: Math.round(r.startTime - chosen),
+      end: Math.round(r.responseEnd - chosen),
+    }));
+  const others = performance
+    .getEntriesByType('resource')
+    .filter((r) => r.startTime >= chosen && !r.name.includes(':generateContent'))
+    .map(
+      (r) =>
+        `${new URL(r.name).pathname.slice(-40)} ${Math.round(r.startTime - chosen)}-${Math.round(r.responseEnd - chosen)}`,
+    );
+  const longTasks = bench.longTasks
+    .filter((t) => t.start >= chosen)
+    .map((t) => `${Math.round(t.start - chosen)}+${Math.round(t.duration)}`);
+  return {
+    total: bench.resultPaintedAt - chosen,
+    requests,
+    others,
+    longTasks,
+    shown: Math.round(bench.resultShownAt - chosen),
+  };
+}
+
 /** A first start after the intro, with the AI key in hand, then one camera photo analysed. */
 async function analysisOnce(browser, { appUrl, photoPath }) {
   const { context, page } = await openPage(browser, { cpuSlowdown: 4 });
@@ -37,7 +68,7 @@ async function analysisOnce(browser, { appUrl, photoPath }) {
     await page.waitForFunction(() => window.__bench?.resultPaintedAt !== undefined, null, {
       timeout: 60_000,
     });
-    return await page.evaluate(() => window.__bench.resultPaintedAt - window.__bench.photoChosenAt);
+    return await page.evaluate(phasesOfRun);
   } finally {
     await context.close();
   }
@@ -112,7 +143,11 @@ export async function benchAnalysis({ chromePath, appUrl, geminiUrl, geminiKey, 
       floor.push(await floorOnce(browser, { appUrl, photoPath, request }));
     }
     await resetStandin(geminiUrl, geminiKey);
-    return { app: median(app), floor: median(floor), samples: { app, floor } };
+    return {
+      app: median(app.map((run) => run.total)),
+      floor: median(floor),
+      samples: { app, floor },
+    };
   } finally {
     await browser.close();
   }

@@ -9,7 +9,7 @@ import { benchHomeUsable, benchLighthouse } from './startup.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
 const START_RUNS = 5;
-const ANALYSIS_RUNS = 10;
+const ANALYSIS_RUNS = Number(process.env.BENCH_ANALYSIS_RUNS ?? 10);
 const HOME_RUNS = 3;
 const SMOOTHNESS_RUNS = 3;
 
@@ -82,7 +82,7 @@ async function startup({ chromePath, app, baseline, log }) {
   ];
 }
 
-async function analysis({ chromePath, app, stack, photos, geminiKey }) {
+async function analysis({ chromePath, app, stack, photos, geminiKey, log }) {
   const result = await benchAnalysis({
     chromePath,
     appUrl: app.url,
@@ -92,6 +92,9 @@ async function analysis({ chromePath, app, stack, photos, geminiKey }) {
     runs: ANALYSIS_RUNS,
   });
   const megabytes = (photos.large.bytes / 1e6).toFixed(1);
+  // Where the app's time went: each model request's start and end, the result mounted.
+  for (const run of result.samples.app) log(`  analysis run: ${JSON.stringify(run)}`);
+  log(`  bare fetch: ${result.samples.floor.map(Math.round).join(', ')} ms`);
   return [
     figure({
       section: 'analysis',
