@@ -2,53 +2,25 @@
 // The analysis screen in Chromium on the web build's real stack (see analysis_screen.tsx):
 // the Gemini SDK against the stand-in over HTTP, jeep-sqlite, Capacitor Filesystem's
 // IndexedDB, the web secure store, Firestore Lite against its stand-in.
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GEMINI_KEY_ENTRY } from '../../src/pages/select_image_auth';
 import { ANALYSIS_FAILED_NOTICE } from '../../src/pages/show_result_page';
 import { platform } from '../../src/platform';
-import { AnalyticsService } from '../../src/services/analytics_service';
 import { ScanHistoryDb } from '../../src/services/scan_history_db';
-import { AnalysisRig, loadingCardShown, resultShown } from '../support/analysis_screen';
+import { loadingCardShown, resultShown, useAnalysisRig } from '../support/analysis_screen';
 import { mountStack, screenshot } from '../support/result_screens';
 import { type GeminiScenario, geminiRequests } from '../support/standins';
 
 const LOADING_TEXT = 'Uploading your skin photo...';
 
-let app: FirebaseApp;
-const rig = new AnalysisRig(() => app);
+const rig = useAnalysisRig('result-test', () => import('../../src/widgets/markdown_report'));
 
 async function storedRows() {
   const db = await ScanHistoryDb.database();
   return db.query('SELECT * FROM scan_history');
 }
-
-beforeAll(async () => {
-  app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-glowtide', appId: '1:1:web:1' },
-    `result-test-${crypto.randomUUID()}`,
-  );
-  await import('../../src/widgets/markdown_report');
-});
-
-afterAll(async () => {
-  await deleteApp(app);
-});
-
-beforeEach(async () => {
-  await rig.setUp();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  AnalyticsService.analytics = null;
-  ScanHistoryDb.connection = null;
-});
 
 describe('a successful analysis', () => {
   it('opens loading, keeps photo and record while loading, then shows the result', async () => {

@@ -4,18 +4,16 @@
 // analysis before, is the first one this file's own. The web has no prompt; a test that
 // needs one available replaces only that platform part.
 import { cleanup, waitFor } from '@testing-library/react';
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REVIEWED_PREFERENCE } from '../../src/pages/show_result_completion';
 import { createPreferences } from '../../src/platform/preferences';
 import { createReviewPrompt, type ReviewPrompt } from '../../src/platform/review';
-import { AnalyticsService } from '../../src/services/analytics_service';
-import { ScanHistoryDb } from '../../src/services/scan_history_db';
-import { AnalysisRig, resultShown } from '../support/analysis_screen';
+import { resultShown, useAnalysisRig } from '../support/analysis_screen';
 import { mountStack } from '../support/result_screens';
 
-let app: FirebaseApp;
-const rig = new AnalysisRig(() => app);
+const rig = useAnalysisRig('review-test', () => {
+  localStorage.removeItem(`CapacitorStorage.${REVIEWED_PREFERENCE}`);
+});
 const reviewed = () => createPreferences(false).getBool(REVIEWED_PREFERENCE);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,31 +27,6 @@ function availableReview() {
   };
   return { review, requests };
 }
-
-beforeAll(() => {
-  app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-glowtide', appId: '1:1:web:1' },
-    `review-test-${crypto.randomUUID()}`,
-  );
-  localStorage.removeItem(`CapacitorStorage.${REVIEWED_PREFERENCE}`);
-});
-
-afterAll(async () => {
-  await deleteApp(app);
-});
-
-beforeEach(async () => {
-  await rig.setUp();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  AnalyticsService.analytics = null;
-  ScanHistoryDb.connection = null;
-});
 
 describe('the review prompt', () => {
   it('is neither requested nor remembered where the platform has none (the web)', async () => {

@@ -2,9 +2,9 @@
 // they open the screen. Everything is the web build's real stack (the Gemini SDK against the
 // stand-in, jeep-sqlite, Capacitor Filesystem, the web secure store, Firestore Lite against
 // its stand-in); the files and SQL are only watched, and fail on purpose where asked.
-import { screen, waitFor } from '@testing-library/react';
-import type { FirebaseApp } from 'firebase/app';
-import { expect, inject } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, vi } from 'vitest';
 import type { NavigatorApi } from '../../src/common/navigator';
 import { ShowResultPage } from '../../src/pages/show_result_page';
 import { installPlatform } from '../../src/platform';
@@ -16,6 +16,8 @@ import type { ReviewPrompt } from '../../src/platform/review';
 import type { SecureStore } from '../../src/platform/secure_store';
 import { createSqlDriver, type SqlDriver } from '../../src/platform/sql';
 import { createWebSecureStore } from '../../src/platform/web_secure_store';
+import { AnalyticsService } from '../../src/services/analytics_service';
+import { ScanHistoryDb } from '../../src/services/scan_history_db';
 import {
   type EventRecorder,
   emptyHistory,
@@ -138,4 +140,38 @@ export class AnalysisRig {
       },
     };
   }
+}
+
+/**
+ * The rig of one test file, with its hooks: a Firebase app of the file's own, a fresh platform
+ * and history before each test, the console quiet, and the shared clients dropped after it.
+ */
+export function useAnalysisRig(name: string, beforeAllTests?: () => unknown) {
+  let app: FirebaseApp | undefined;
+  const rig = new AnalysisRig(() => {
+    if (app === undefined) throw new Error('the Firebase app is made in beforeAll');
+    return app;
+  });
+  beforeAll(async () => {
+    app = initializeApp(
+      { apiKey: 'demo-api-key', projectId: 'demo-glowtide', appId: '1:1:web:1' },
+      `${name}-${crypto.randomUUID()}`,
+    );
+    await beforeAllTests?.();
+  });
+  afterAll(async () => {
+    if (app !== undefined) await deleteApp(app);
+  });
+  beforeEach(async () => {
+    await rig.setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    AnalyticsService.analytics = null;
+    ScanHistoryDb.connection = null;
+  });
+  return rig;
 }
