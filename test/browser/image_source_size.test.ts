@@ -1,35 +1,20 @@
 // Pictures drawn at a known size are decoded at about that size on the web: a thumbnail of a
 // large photo must not carry the photo's full resolution, and must still cover its box.
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openImageSource } from '../../src/common/image_source';
 import { installPlatform } from '../../src/platform';
 import { createFiles } from '../../src/platform/files';
+import { naturalSize, pictureBytes } from '../support/pictures';
 
 const files = createFiles(false);
 let written: string[] = [];
-
-async function pictureBytes(width: number, height: number, type: string): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('no 2d context');
-  context.fillStyle = '#ec4899';
-  context.fillRect(0, 0, width, height);
-  const blob = await canvas.convertToBlob({ type });
-  return new Uint8Array(await blob.arrayBuffer());
-}
 
 async function writeFixture(name: string, bytes: Uint8Array): Promise<string> {
   const path = `${await files.documentsDirectory()}/image_source_test/${name}`;
   await files.writeFile(path, bytes);
   written.push(path);
   return path;
-}
-
-async function naturalSize(url: string): Promise<{ width: number; height: number }> {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
 beforeEach(() => {
@@ -52,7 +37,7 @@ describe('openImageSource with a display size', () => {
   ])('a %s comes back small enough and still covers the box', async (_, width, height, type) => {
     const path = await writeFixture(
       `photo_${width}x${height}`,
-      await pictureBytes(width, height, type),
+      await pictureBytes(width, height, { type }),
     );
     const source = await openImageSource(path, { width: box, height: box });
     const size = await naturalSize(source.url);
@@ -63,7 +48,10 @@ describe('openImageSource with a display size', () => {
   });
 
   it('keeps the full picture when no size is given', async () => {
-    const path = await writeFixture('full.png', await pictureBytes(640, 480, 'image/png'));
+    const path = await writeFixture(
+      'full.png',
+      await pictureBytes(640, 480, { type: 'image/png' }),
+    );
     const source = await openImageSource(path);
     expect(await naturalSize(source.url)).toEqual({ width: 640, height: 480 });
     source.release();
@@ -75,7 +63,7 @@ describe('openImageSource with a display size', () => {
   });
 
   it('serves many thumbnails asked for at once, beyond the decodes allowed in parallel', async () => {
-    const bytes = await pictureBytes(800, 600, 'image/jpeg');
+    const bytes = await pictureBytes(800, 600, { type: 'image/jpeg' });
     const paths = await Promise.all(
       Array.from({ length: 7 }, (_, i) => writeFixture(`many_${i}.jpg`, bytes)),
     );

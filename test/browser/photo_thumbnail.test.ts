@@ -1,5 +1,6 @@
 // The thumbnail written beside a stored photo, in Chromium with the web file store: small,
 // used by the home list's 56-px pictures, never in the way of the scan.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openImageSource } from '../../src/common/image_source';
 import { thumbnailPathFor } from '../../src/common/photo_thumbnail_path';
@@ -10,34 +11,29 @@ import {
 } from '../../src/pages/show_result_persistence';
 import { installPlatform } from '../../src/platform';
 import { createFiles } from '../../src/platform/files';
+import { naturalSize, pictureBytes } from '../support/pictures';
 
 const files = createFiles(false);
 let written: string[] = [];
 
-async function photoBytes(width: number, height: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('no 2d context');
-  context.fillStyle = '#ec4899';
-  context.fillRect(0, 0, width, height);
-  context.fillStyle = '#fde2ec';
-  context.fillRect(0, 0, width / 2, height / 2);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-  return new Uint8Array(await blob.arrayBuffer());
-}
+/** A JPEG photo with a lighter top-left quarter, so a thumbnail of the wrong picture shows. */
+const photoBytes = (width: number, height: number) =>
+  pictureBytes(width, height, {
+    type: 'image/jpeg',
+    quality: 0.95,
+    draw: (context) => {
+      context.fillStyle = '#ec4899';
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#fde2ec';
+      context.fillRect(0, 0, width / 2, height / 2);
+    },
+  });
 
 async function cachedPhoto(name: string, bytes: Uint8Array): Promise<string> {
   const path = `${await files.cacheDirectory()}/thumbnail_test/${name}`;
   await files.writeFile(path, bytes);
   written.push(path);
   return path;
-}
-
-async function naturalSize(url: string): Promise<{ width: number; height: number }> {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  return { width: image.naturalWidth, height: image.naturalHeight };
 }
 
 beforeEach(() => {
@@ -110,9 +106,7 @@ describe('the stored photo and its thumbnail', () => {
     ['a 336-px JPEG', 336, 'image/jpeg'],
     ['a 56-px PNG', 56, 'image/png'],
   ])('%s is its own thumbnail: none is written', async (_, side, type) => {
-    const canvas = new OffscreenCanvas(side, side);
-    canvas.getContext('2d')?.fillRect(0, 0, side, side);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type })).arrayBuffer());
+    const bytes = await pictureBytes(side, side, { type });
     const photo = await cachedPhoto(`small_${side}`, bytes);
     written.push(thumbnailPathFor(photo) ?? '');
     expect(await writeThumbnail(photo)).toBe(false);

@@ -3,16 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformImage } from '../../src/common/platform_image';
 import { installPlatform } from '../../src/platform';
 import { createFiles, type Files } from '../../src/platform/files';
-
-async function pngBytes(width: number, height: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('no 2d context');
-  context.fillStyle = '#ec4899';
-  context.fillRect(0, 0, width, height);
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return new Uint8Array(await blob.arrayBuffer());
-}
+import { pictureBytes } from '../support/pictures';
 
 /** The real web Filesystem (IndexedDB) under the app's files interface. */
 const files = createFiles(false);
@@ -56,7 +47,7 @@ const image = (container: HTMLElement) => container.querySelector('img');
 
 describe('PlatformImage on the web', () => {
   it('shows the file through an object URL and revokes it on unmount', async () => {
-    const path = await writeFixture('photo.png', await pngBytes(8, 6));
+    const path = await writeFixture('photo.png', await pictureBytes(8, 6));
     const { container, unmount } = render(<PlatformImage path={path} fit="cover" />);
 
     await waitFor(() =>
@@ -73,8 +64,8 @@ describe('PlatformImage on the web', () => {
   });
 
   it('revokes the old URL when the path changes and shows the new picture', async () => {
-    const first = await writeFixture('first.png', await pngBytes(4, 4));
-    const second = await writeFixture('second.png', await pngBytes(10, 5));
+    const first = await writeFixture('first.png', await pictureBytes(4, 4));
+    const second = await writeFixture('second.png', await pictureBytes(10, 5));
     const { container, rerender } = render(<PlatformImage path={first} />);
     await waitFor(() => expect(image(container)?.naturalWidth).toBe(4));
     const firstUrl = (image(container) as HTMLImageElement).src;
@@ -92,7 +83,7 @@ describe('PlatformImage on the web', () => {
     ],
     [
       'a truncated PNG',
-      async () => writeFixture('cut.png', (await pngBytes(8, 8)).subarray(0, 40)),
+      async () => writeFixture('cut.png', (await pictureBytes(8, 8)).subarray(0, 40)),
     ],
     [
       'a missing file',
@@ -118,7 +109,7 @@ describe('PlatformImage on the web', () => {
   });
 
   it('frees a URL whose read finishes after the view went away', async () => {
-    const bytes = await pngBytes(2, 2);
+    const bytes = await pictureBytes(2, 2);
     let finishRead: () => void = () => {};
     const slow: Files = {
       ...files,
