@@ -132,7 +132,10 @@ describe('the structured part of a well-formed answer', () => {
   it('is always read, with every text trimmed and the score an integer', () => {
     fc.assert(
       fc.property(analysisObject, (object) => {
-        const text = `Report\n${FENCE}json\n${JSON.stringify(object)}\n${FENCE}`;
+        const json = JSON.stringify(object);
+        // The block ends at the next three grave accents, even inside a JSON string.
+        fc.pre(!json.includes(FENCE));
+        const text = `Report\n${FENCE}json\n${json}\n${FENCE}`;
         const analysis = parseRoutineJson(text);
         const steps = (object.routine ?? []).filter(
           (entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry),

@@ -84,6 +84,7 @@ describe('parseRoutineJson: no structured part', () => {
     ['a number', answer('75')],
     ['null', answer('null')],
     ['a trailing comma', answer('{"skinType":"oily",}')],
+    ['a fence inside a text, which ends the block there', answer(`{"skinType":"${FENCE}oily"}`)],
     ['a comment', answer('{"skinType":"oily" /* dry */}')],
     ['NaN', answer('{"skinScore":NaN}')],
     ['single quotes', answer("{'skinType':'oily'}")],
