@@ -11,7 +11,9 @@ import { PlatformImage } from '../common/platform_image';
 import { showSnackbar } from '../common/snackbar';
 import { SwipeToDelete } from '../common/swipe_to_delete';
 import type { ScanHistory } from '../models/scan_history';
+import { OyCatalogService } from '../services/oy_catalog_service';
 import { ScanHistoryDb } from '../services/scan_history_db';
+import { loadRemainingFontFaces } from '../theme/fonts';
 import { cancelOpenCropScreen } from '../widgets/crop_screen_state';
 import { LazyHistoryDetailPage, LazyShowResultPage } from './lazy_screens';
 import { type PhotoAcquisitionOwner, pickFromCamera, pickFromGallery } from './photo_acquisition';
@@ -23,6 +25,24 @@ import './select_image_page.css';
 export const DELETE_FAILED_MESSAGE = 'Could not delete this scan. Please try again.';
 /** The thumbnail's side; the photo is decoded at this size, not at full resolution. */
 const THUMBNAIL_SIZE = 56;
+/** How long the warm-up may wait for an idle moment. */
+const WARM_UP_TIMEOUT_MS = 1000;
+
+/** Loads the catalogue and the remaining font faces once the home screen is idle, so that an
+ * analysis or a stored scan opened later finds them ready instead of loading them while the
+ * photo is being sent or the result drawn. */
+function warmUp(): () => void {
+  const load = () => {
+    void OyCatalogService.ensureLoaded();
+    loadRemainingFontFaces();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: WARM_UP_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 0);
+  return () => clearTimeout(handle);
+}
 
 export function SelectImagePage() {
   const config = AppConfigProvider.config;
@@ -74,6 +94,8 @@ export function SelectImagePage() {
     void firebaseAuthAnonymously(keyOwner);
     void loadHistory();
   }, [screen, loadHistory]);
+
+  useEffect(warmUp, []);
 
   const confirmDelete = useCallback(
     () =>

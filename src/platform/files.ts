@@ -56,6 +56,16 @@ function parentOf(path: string): string {
 
 class CapacitorFiles implements Files {
   readonly separator = '/';
+  /**
+   * The file this instance wrote last, kept until its first read: a picked photo is written
+   * and then read straight back for the analysis, and the store's round trip (IndexedDB on
+   * the web, base64 over the bridge on Android) costs a 4 MB photo a few hundred
+   * milliseconds on a slow phone.
+   */
+  private handOff: { path: string; bytes: Uint8Array } | null = null;
+  /** Counts the changes to files, so that a write that finished after another change keeps
+   * nothing back. */
+  private changes = 0;
 
   constructor(private readonly native: boolean) {}
 
@@ -85,16 +95,26 @@ class CapacitorFiles implements Files {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    const handOff = this.handOff;
+    if (handOff !== null && handOff.path === path) {
+      this.handOff = null;
+      return handOff.bytes;
+    }
     const { data } = await Filesystem.readFile(this.locate(path));
     return decodeData(data);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.handOff = null;
+    const change = ++this.changes;
+    // A copy: the caller may reuse its array once the write is done.
+    const kept = bytes.slice();
     await this.createDirectory(parentOf(path));
     // The web store keeps a Blob as it is; base64 text would cost a 4 MB photo an encoding,
     // a validity check and a decoding on every write, copy and read.
     const data = this.native ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
     await Filesystem.writeFile({ ...this.locate(path), data });
+    if (change === this.changes) this.handOff = { path, bytes: kept };
   }
 
   async exists(path: string): Promise<boolean> {
@@ -115,6 +135,7 @@ class CapacitorFiles implements Files {
   }
 
   async copyFile(from: string, to: string): Promise<void> {
+    this.forget(to);
     if (await this.exists(to)) await this.deleteFile(to);
     const source = this.locate(from);
     const target = this.locate(to);
@@ -127,7 +148,13 @@ class CapacitorFiles implements Files {
   }
 
   async deleteFile(path: string): Promise<void> {
+    this.forget(path);
     await Filesystem.deleteFile(this.locate(path));
+  }
+
+  private forget(path: string): void {
+    this.changes++;
+    if (this.handOff?.path === path) this.handOff = null;
   }
 
   displaySource(path: string): string | null {

@@ -11,3 +11,14 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/plus-jakarta-sans/latin-700.css';
+
+/** Loads every packaged face that no text has asked for yet, so that a screen shown later
+ * (the result, with its heavier weights) paints in its own fonts at once instead of swapping
+ * them in a moment later. */
+export function loadRemainingFontFaces(): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const face of document.fonts) {
+    // A face that fails to load leaves its text in the fallback font; nothing to report.
+    if (face.status === 'unloaded') face.load().catch(() => {});
+  }
+}

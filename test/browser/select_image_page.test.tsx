@@ -11,11 +11,16 @@ import { ScanHistory } from '../../src/models/scan_history';
 import { DELETE_FAILED_MESSAGE, SelectImagePage } from '../../src/pages/select_image_page';
 import { saveImagePermanently } from '../../src/pages/show_result_persistence';
 import { installPlatform, platform } from '../../src/platform';
+import { OyCatalogService } from '../../src/services/oy_catalog_service';
 import { ScanHistoryDb } from '../../src/services/scan_history_db';
 import { AppTheme, applyTheme } from '../../src/theme/app_theme';
 import { emptyHistory, writeCachePhoto } from '../support/result_screens';
 
 const fiftyOne = `${'Glow '.repeat(10)}!`;
+const REMOTE_CATALOGUE = JSON.stringify({
+  products: [{ brand: 'COSRX', product: 'Snail Essence', prdtNo: 'REMOTE1', salePriceUSD: 19 }],
+});
+let catalogueFetches = 0;
 
 function mountHome(): void {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -71,8 +76,18 @@ async function swipeLeft(entry: HTMLElement, fraction = 0.7): Promise<void> {
 beforeEach(async () => {
   await emptyHistory();
   // Sign-in never answers here: the screen must not wait for it.
+  catalogueFetches = 0;
+  OyCatalogService.loaded = false;
+  OyCatalogService.products = [];
   installPlatform({
     cloudAuth: { signInAnonymously: () => new Promise(() => {}), currentUserId: () => null },
+    remoteConfig: {
+      configure: async () => {},
+      fetchAndActivate: async () => {
+        catalogueFetches++;
+      },
+      getString: async () => REMOTE_CATALOGUE,
+    },
   });
 });
 
@@ -83,6 +98,14 @@ afterEach(() => {
 });
 
 describe('home screen layouts', () => {
+  it('loads the catalogue once it is idle, so that a later result finds it ready', async () => {
+    mountHome();
+    await screen.findByRole('button', { name: 'Select a skin photo from Gallery' });
+    await waitFor(() => expect(OyCatalogService.loaded).toBe(true));
+    expect(OyCatalogService.products.map((product) => product.prdtNo)).toEqual(['REMOTE1']);
+    expect(catalogueFetches).toBe(1);
+  });
+
   it('shows the empty state with two large buttons sized from the screen height', async () => {
     mountHome();
     const gallery = await screen.findByRole('button', { name: 'Select a skin photo from Gallery' });
