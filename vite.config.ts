@@ -72,6 +72,28 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+const ENTRY_SCRIPT = '<script type="module" crossorigin ';
+
+/**
+ * The entry script at low priority: the splash is plain markup and its first paint needs only
+ * the page, its style sheet and the splash picture, which should not queue behind 100 KB of
+ * script. (Lighthouse's simulation also counts every high-priority script as holding up the
+ * first paint, module scripts included.)
+ */
+function entryScriptAfterFirstPaint(): Plugin {
+  return {
+    name: 'glowtide:entry-script-priority',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(ENTRY_SCRIPT)) throw new Error('The entry script was not found');
+        return html.replace(ENTRY_SCRIPT, `${ENTRY_SCRIPT}fetchpriority="low" `);
+      },
+    },
+  };
+}
+
 /** The installable web app: manifest, and a service worker that precaches the whole app. */
 function webAppShell(): Plugin[] {
   return [
@@ -121,7 +143,9 @@ export default defineConfig({
   // The unit and browser test runs reuse this file; the service worker has no place there.
   plugins: [
     react(),
-    ...(process.env.VITEST ? [] : [contentSecurityPolicyMeta(), ...webAppShell()]),
+    ...(process.env.VITEST
+      ? []
+      : [contentSecurityPolicyMeta(), entryScriptAfterFirstPaint(), ...webAppShell()]),
   ],
   base: './',
   build: {

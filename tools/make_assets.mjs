@@ -21,13 +21,16 @@ const res = join(root, 'android/app/src/main/res');
 
 /** App pictures: source name and square pixel size, about three device pixels for each CSS
  * pixel they are drawn at (logo 120 px, splash up to 240 px, loading 100 px, card icon 30 px,
- * the home pictures up to about 170 px). */
+ * the home pictures up to about 170 px), and an output name when it is not the source's.
+ * The splash also comes at 420 px for screens of up to 1.75 device pixels per CSS pixel: it
+ * is the first screen's only content, so its download sets the first paint. */
 const PICTURES = [
   ['logo', 360],
   ['gallery', 512],
   ['camera', 512],
   ['loading_image', 300],
   ['splash_image', 600],
+  ['splash_image', 420, 'splash_image_420w'],
   ['ai_generation', 96],
 ];
 
@@ -115,13 +118,13 @@ try {
   for (const [source, size, name] of onlyPictures ? [] : WEB_ICONS) {
     await render(page, read(source), size, size, join(root, 'public/icons', name));
   }
-  for (const [name, size] of onlyWeb ? [] : PICTURES) {
+  for (const [name, size, output = name] of onlyWeb ? [] : PICTURES) {
     await render(
       page,
       read(`images/${name}.svg`),
       size,
       size,
-      join(root, 'public/assets/images', `${name}.png`),
+      join(root, 'public/assets/images', `${output}.png`),
       toPalettePng,
     );
   }

@@ -1,7 +1,7 @@
 // The application root and the splash screen. The splash initialises the cloud services,
 // reports "app_open", pauses half a second and replaces itself by the intro (until it has
 // been finished once) or the home screen.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppConfigProvider } from '../app_config';
 import { type CloudOptions, cloudOptions } from '../build_settings';
 import { Navigator, useNavigator, useScreen } from '../common/navigator';
@@ -12,6 +12,11 @@ import { loadUserData, type SplashOwner } from './splash_flow';
 import './splash_page.css';
 
 const SPLASH_PICTURE = 'assets/images/splash_image.png';
+/** The same picture at the sizes screens need (drawn at up to 240 CSS px); must match the
+ * markup in index.html, so that React's splash reuses the picture already shown. */
+const SPLASH_SOURCES =
+  'assets/images/splash_image_420w.png 420w, assets/images/splash_image.png 600w';
+const SPLASH_SIZES = 'min(60vw, 240px)';
 
 /** The root: title, language and theme, then the navigator with the splash screen first. */
 export function MyApp() {
@@ -40,7 +45,9 @@ export function SplashPage(_props: SplashPageProps) {
   const screen = useScreen();
   const started = useRef(false);
 
-  useEffect(() => {
+  // A layout effect: the picture is already on screen (index.html draws it), so the start
+  // need not wait for React's first frame as well.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // The next screens' code arrives during the splash's own wait.
@@ -56,7 +63,13 @@ export function SplashPage(_props: SplashPageProps) {
 
   return (
     <div className="splash-page" aria-hidden="true">
-      <img className="splash-page__picture" src={SPLASH_PICTURE} alt="" />
+      <img
+        className="splash-page__picture"
+        src={SPLASH_PICTURE}
+        srcSet={SPLASH_SOURCES}
+        sizes={SPLASH_SIZES}
+        alt=""
+      />
     </div>
   );
 }
