@@ -37,8 +37,15 @@ function callDetached(callback: () => void): void {
  * raise into the pipeline's failure path; what follows them cannot fail the run.
  */
 export function completionSteps(owner: AnalysisOwner, onScanComplete: () => void): CompletionSteps {
-  return async ({ answerText, title, subtitle }) => {
-    const imagePath = await saveImagePermanently(owner.photoPath);
+  // The photo copy needs no title, so it starts once the answer is in and runs beside the
+  // title request; its outcome is taken, failure included, in its usual place below.
+  let copy: Promise<string> | null = null;
+  const savePhoto = () => {
+    copy ??= saveImagePermanently(owner.photoPath);
+    return copy;
+  };
+  const steps: CompletionSteps = async ({ answerText, title, subtitle }) => {
+    const imagePath = await savePhoto();
     await ScanHistoryDb.insert(
       new ScanHistory({
         title,
@@ -54,6 +61,10 @@ export function completionSteps(owner: AnalysisOwner, onScanComplete: () => void
     if (owner.isShown()) owner.setLoading(false);
     void requestReview();
   };
+  steps.onAnswer = () => {
+    savePhoto().catch(() => {}); // awaited by the steps, which handle a failure
+  };
+  return steps;
 }
 
 function delay(ms: number): Promise<void> {

@@ -37,7 +37,12 @@ export interface AnalysisOutcome {
 }
 
 /** Saves and shows the result; an error it raises takes the failure path. */
-export type CompletionSteps = (outcome: AnalysisOutcome) => Promise<void>;
+export interface CompletionSteps {
+  (outcome: AnalysisOutcome): Promise<void>;
+  /** Told as soon as the model has answered, before the title is asked for: work that needs
+   * only the photo can run while the title request is out. */
+  onAnswer?: () => void;
+}
 
 /** What the pipeline needs from its screen. */
 export interface AnalysisOwner {
@@ -203,6 +208,7 @@ export async function sendImagePrompt(
     owner.analysis = OliveYoungService.parseRoutineJson(answerText);
     owner.markdownBody = OliveYoungService.stripJsonBlock(answerText);
     report(AnalyticsService.logScanCompleted());
+    complete.onAnswer?.();
 
     const markdownBody = owner.markdownBody;
     const { title, subtitle } = await requestTitle(chat, markdownBody);

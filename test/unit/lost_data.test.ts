@@ -36,8 +36,12 @@ const finished = {
   subtitle: 'S',
 };
 
+async function savedPhotos(): Promise<string[]> {
+  return readdir(join(await files.documentsDirectory(), 'scan_images')).catch(() => []);
+}
+
 describe('a photo that cannot be copied', () => {
-  it.each<[string, (photo: string) => Promise<void>]>([
+  const failures: [string, (photo: string) => Promise<void>][] = [
     ['the photo is gone', async () => {}],
     [
       'the copy fails',
@@ -46,21 +50,43 @@ describe('a photo that cannot be copied', () => {
         files.copyFile = () => Promise.reject(new Error('No space left on device'));
       },
     ],
-  ])('%s: the completion fails and no record is stored', async (_, prepare) => {
+  ];
+  it.each(
+    failures.flatMap(([name, prepare]) => [
+      [name, 'when the steps run', prepare, false] as const,
+      [name, 'with the copy begun at the answer', prepare, true] as const,
+    ]),
+  )('%s, %s: the completion fails and no record is stored', async (_, _when, prepare, early) => {
     const photoPath = join(await files.cacheDirectory(), 'cropped.jpg');
     await prepare(photoPath);
     const onScanComplete = vi.fn();
     const steps = completionSteps(new AnalysisState({ photoPath, geminiKey: 'k' }), onScanComplete);
+    if (early) {
+      steps.onAnswer?.();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
 
     await expect(steps(finished)).rejects.toThrow();
 
     expect(await ScanHistoryDb.getAll()).toEqual([]);
     expect(onScanComplete).not.toHaveBeenCalled();
     expect(ScanMetadataService.saveScanMetadata).not.toHaveBeenCalled();
-    const saved = await readdir(join(await files.documentsDirectory(), 'scan_images')).catch(
-      () => [],
-    );
-    expect(saved).toEqual([]);
+    expect(await savedPhotos()).toEqual([]);
+  });
+});
+
+describe('the photo copy begun at the answer', () => {
+  it('is done while the title is still being asked for, and is the one the record keeps', async () => {
+    const photoPath = join(await files.cacheDirectory(), 'picked.jpg');
+    await files.writeFile(photoPath, new Uint8Array([4, 5, 6]));
+    const steps = completionSteps(new AnalysisState({ photoPath, geminiKey: 'k' }), () => {});
+    steps.onAnswer?.();
+    await vi.waitFor(async () => expect(await savedPhotos()).toHaveLength(1));
+
+    await steps(finished);
+
+    const [record] = await ScanHistoryDb.getAll();
+    expect(await savedPhotos()).toEqual([record?.imagePath.split('/').pop()]);
   });
 });
 
