@@ -1,21 +1,13 @@
 // One analysis less the model: the Gemini stand-in answers at once, so what is left is the
 // app's own work from the photo chosen to the result view painted, at 4× CPU. The floor is
 // the same photo read, encoded and sent by a bare fetch with the body the app sent.
+import { geminiControl } from '../tools/dev-stack/control.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { AFTER_INTRO, PROBES } from './page_probes.mjs';
 import { median } from './report.mjs';
 
 const RESULT_VIEW = '.skin-result-view';
 const CAMERA_BUTTON = /Camera|Take a photo/;
-
-async function standinRequests(geminiUrl, key) {
-  const response = await fetch(`${geminiUrl}/__control/requests?key=${encodeURIComponent(key)}`);
-  return response.json();
-}
-
-async function resetStandin(geminiUrl, key) {
-  await fetch(`${geminiUrl}/__control/reset`, { method: 'POST', body: JSON.stringify({ key }) });
-}
 
 /** Runs in the page: the whole run and, from the model requests' resource timings, where its
  * time went (milliseconds after the photo was chosen). */
@@ -128,21 +120,18 @@ function replayableRequest(recorded, geminiUrl, key) {
 
 export async function benchAnalysis({ chromePath, appUrl, geminiUrl, geminiKey, photoPath, runs }) {
   const browser = await launchBrowser(chromePath);
+  const gemini = geminiControl(geminiUrl);
   try {
     const app = [];
     const floor = [];
     let request;
     for (let i = 0; i < runs; i++) {
-      await resetStandin(geminiUrl, geminiKey);
+      await gemini.reset(geminiKey);
       app.push(await analysisOnce(browser, { appUrl, photoPath }));
-      request ??= replayableRequest(
-        await standinRequests(geminiUrl, geminiKey),
-        geminiUrl,
-        geminiKey,
-      );
+      request ??= replayableRequest(await gemini.requests(geminiKey), geminiUrl, geminiKey);
       floor.push(await floorOnce(browser, { appUrl, photoPath, request }));
     }
-    await resetStandin(geminiUrl, geminiKey);
+    await gemini.reset(geminiKey);
     return {
       app: median(app.map((run) => run.total)),
       floor: median(floor),

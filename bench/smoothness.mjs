@@ -1,6 +1,7 @@
 // Smoothness at 4× CPU: frame rate and long tasks while the waiting animation runs and while
 // the routine pager is swiped. The reference is the frame rate of a blank page in the same
 // browser, which is what the display and the headless compositor can give at all.
+import { geminiControl } from '../tools/dev-stack/control.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { AFTER_INTRO, PROBES } from './page_probes.mjs';
 import { median } from './report.mjs';
@@ -34,13 +35,6 @@ function sampleFrames(millis) {
       }
     };
     requestAnimationFrame(frame);
-  });
-}
-
-async function setScenario(geminiUrl, key, settings) {
-  await fetch(`${geminiUrl}/__control/scenario`, {
-    method: 'POST',
-    body: JSON.stringify({ key, ...settings }),
   });
 }
 
@@ -87,7 +81,7 @@ async function smoothnessOnce(browser, { appUrl, geminiUrl, geminiKey, photoPath
     await keyRead;
     await page.waitForFunction(() => window.__bench?.homeUsableAt !== undefined);
     // The model keeps the analysis waiting, so the animation runs for the whole sample.
-    await setScenario(geminiUrl, geminiKey, { delayMs: SAMPLE_MILLIS + 3000 });
+    await geminiControl(geminiUrl).setScenario(geminiKey, { delayMs: SAMPLE_MILLIS + 3000 });
     const chooser = page.waitForEvent('filechooser');
     await page
       .getByRole('button', { name: /Camera|Take a photo/ })
@@ -100,7 +94,7 @@ async function smoothnessOnce(browser, { appUrl, geminiUrl, geminiKey, photoPath
     await page.waitForFunction(() => window.__bench?.resultPaintedAt !== undefined, null, {
       timeout: 60_000,
     });
-    await setScenario(geminiUrl, geminiKey, {});
+    await geminiControl(geminiUrl).setScenario(geminiKey, {});
     await page.locator(PAGER).scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     const sampling = page.evaluate(sampleFrames, SAMPLE_MILLIS);
@@ -136,7 +130,7 @@ export async function benchSmoothness({
       samples,
     };
   } finally {
-    await setScenario(geminiUrl, geminiKey, {});
+    await geminiControl(geminiUrl).setScenario(geminiKey, {});
     await browser.close();
   }
 }

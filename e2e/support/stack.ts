@@ -21,6 +21,13 @@
 //
 // Without a scenario the app gets the stand-in's sample key and sample answers.
 import type { Page, Request } from '@playwright/test';
+import {
+  firestoreControl,
+  type GeminiScenarioSettings,
+  geminiControl,
+  type RecordedFirestoreWrite,
+  type RecordedGeminiRequest,
+} from '../../tools/dev-stack/control.mjs';
 import type { HostileScenario } from '../../tools/dev-stack/hostile_answers.mjs';
 import { e2ePorts } from './ports';
 
@@ -33,9 +40,7 @@ export const stack = {
   /** The key Firestore serves after a reset; the Gemini stand-in answers it with samples. */
   sampleKey: 'local-sample-key',
   geminiUrl: `http://127.0.0.1:${ports.gemini}`,
-  geminiControl: `http://127.0.0.1:${ports.gemini}/__control`,
   firestoreHost: `127.0.0.1:${ports.firestore}`,
-  firestoreControl: `http://127.0.0.1:${ports.firestore}/__control`,
   /** "127.0.0.1:port" of the Auth emulator; its REST paths start with /identitytoolkit.googleapis.com. */
   authHost: `127.0.0.1:${ports.auth}`,
 } as const;
@@ -52,44 +57,18 @@ export type GeminiAnswer =
   | 'bad-key'
   | 'server-error';
 
-export interface GeminiScenario {
+export interface GeminiScenario extends GeminiScenarioSettings {
   /** The answer to the analysis request (default 'sample'). */
   analysis?: GeminiAnswer;
   /** The answer to the title request (default 'sample'). */
   title?: GeminiAnswer;
-  /** The text of a successful title answer. */
-  titleReply?: string;
-  /** Delay before every answer with this key, in ms. */
-  delayMs?: number;
 }
 
-/** One generate-content request as the Gemini stand-in received it. */
-export interface GeminiRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: {
-    contents?: { role?: string; parts?: { text?: string; inlineData?: unknown }[] }[];
-    generationConfig?: unknown;
-  };
-}
+export type GeminiRequest = RecordedGeminiRequest;
+export type FirestoreWrite = RecordedFirestoreWrite;
 
-/** One write of a documents:commit as the Firestore stand-in received it. */
-export interface FirestoreWrite {
-  project: string;
-  receivedAt: string;
-  write: {
-    update?: { name: string; fields: Record<string, Record<string, unknown>> };
-    updateTransforms?: { fieldPath: string; setToServerValue: string }[];
-    currentDocument?: { exists: boolean };
-  };
-}
-
-async function call(url: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
-  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${response.status}`);
-  return response.json();
-}
+const gemini = geminiControl(stack.geminiUrl);
+const firestore = firestoreControl(stack.firestoreHost);
 
 let keyCounter = 0;
 
@@ -97,10 +76,7 @@ let keyCounter = 0;
 export async function geminiKeyWith(scenario: GeminiScenario = {}): Promise<string> {
   keyCounter += 1;
   const key = `e2e-key-${Date.now().toString(36)}-${keyCounter}`;
-  await call(`${stack.geminiControl}/scenario`, {
-    method: 'POST',
-    body: JSON.stringify({ key, ...scenario }),
-  });
+  await gemini.setScenario(key, scenario);
   return key;
 }
 
@@ -117,37 +93,32 @@ export async function useGeminiScenario(scenario: GeminiScenario = {}): Promise<
 }
 
 /** The generate-content requests received with `key` (default: the sample key), oldest first. */
-export async function geminiRequests(key: string = stack.sampleKey): Promise<GeminiRequest[]> {
-  const url = `${stack.geminiControl}/requests?key=${encodeURIComponent(key)}`;
-  return (await call(url)) as GeminiRequest[];
+export function geminiRequests(key: string = stack.sampleKey): Promise<GeminiRequest[]> {
+  return gemini.requests(key);
 }
 
 /** Sets a document (REST field values, e.g. `{ key: { stringValue: 'k' } }`), or removes it with null. */
-export async function setFirestoreDocument(
+export function setFirestoreDocument(
   path: string,
   fields: Record<string, unknown> | null,
 ): Promise<void> {
-  await call(`${stack.firestoreControl}/document`, {
-    method: 'PUT',
-    body: JSON.stringify({ project: projectId, path, fields }),
-  });
+  return firestore.setDocument(projectId, path, fields);
 }
 
 /** The commit writes the Firestore stand-in received since the last reset, oldest first. */
-export async function firestoreWrites(): Promise<FirestoreWrite[]> {
-  return (await call(
-    `${stack.firestoreControl}/writes?project=${encodeURIComponent(projectId)}`,
-  )) as FirestoreWrite[];
+export function firestoreWrites(): Promise<FirestoreWrite[]> {
+  return firestore.writes(projectId);
 }
 
 /** Forgets every Gemini scenario and request, every Firestore write (the key seed returns)
  * and every emulator account. */
 export async function resetStack(): Promise<void> {
+  const accounts = `http://${stack.authHost}/emulator/v1/projects/${projectId}/accounts`;
   await Promise.all([
-    call(`${stack.geminiControl}/reset`, { method: 'POST', body: '{}' }),
-    call(`${stack.firestoreControl}/reset`, { method: 'POST', body: '{}' }),
-    call(`http://${stack.authHost}/emulator/v1/projects/${projectId}/accounts`, {
-      method: 'DELETE',
+    gemini.reset(),
+    firestore.reset(),
+    fetch(accounts, { method: 'DELETE' }).then((response) => {
+      if (!response.ok) throw new Error(`DELETE ${accounts}: ${response.status}`);
     }),
   ]);
 }

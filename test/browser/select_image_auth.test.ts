@@ -7,17 +7,14 @@ import { installPlatform } from '../../src/platform';
 import { createFirebaseCloudAuth } from '../../src/platform/cloud_auth';
 import { createFirestoreDocumentStore } from '../../src/platform/document_store';
 import { createWebSecureStore } from '../../src/platform/web_secure_store';
+import { setFirestoreDocument } from '../support/standins';
 
 // A project of its own in the stand-in, so that its key document is this test's alone.
 const PROJECT = 'demo-glowtide-key-test';
 const KEY = `AIza-e2e-${crypto.randomUUID()}`;
 
-async function setKeyDocument(fields: Record<string, unknown> | null): Promise<void> {
-  const response = await fetch(`http://${inject('firestoreHost')}/__control/document`, {
-    method: 'PUT',
-    body: JSON.stringify({ project: PROJECT, path: 'geminiKey/key', fields }),
-  });
-  if (!response.ok) throw new Error(`document not set: ${response.status}`);
+function setKeyDocument(fields: Record<string, unknown> | null): Promise<void> {
+  return setFirestoreDocument(PROJECT, 'geminiKey/key', fields);
 }
 
 let app: FirebaseApp;

@@ -1,19 +1,16 @@
-// Test access to the control endpoints of the local stand-ins.
+// Test access to the control endpoints of the local stand-ins that the global set-up started.
 import { inject } from 'vitest';
+import {
+  firestoreControl,
+  type GeminiScenarioSettings,
+  geminiControl,
+  type RecordedFirestoreWrite,
+  type RecordedGeminiRequest,
+} from '../../tools/dev-stack/control.mjs';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export interface GeminiScenario {
-  analysis?: string;
-  title?: string;
-  titleReply?: string;
-  delayMs?: number;
-}
+export type GeminiScenario = GeminiScenarioSettings;
+export type RecordedRequest = RecordedGeminiRequest;
+export type RecordedWrite = RecordedFirestoreWrite;
 
 let keyCounter = 0;
 
@@ -21,33 +18,25 @@ let keyCounter = 0;
 export async function geminiKeyWith(scenario: GeminiScenario = {}): Promise<string> {
   keyCounter += 1;
   const key = `test-key-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${keyCounter}`;
-  const response = await fetch(`${inject('geminiUrl')}/__control/scenario`, {
-    method: 'POST',
-    body: JSON.stringify({ key, ...scenario }),
-  });
-  if (!response.ok) throw new Error(`scenario not set: ${response.status}`);
+  await geminiControl(inject('geminiUrl')).setScenario(key, scenario);
   return key;
 }
 
 /** The generate-content requests the Gemini stand-in received with this key. */
-export async function geminiRequests(key: string): Promise<RecordedRequest[]> {
-  const url = `${inject('geminiUrl')}/__control/requests?key=${encodeURIComponent(key)}`;
-  return (await fetch(url)).json() as Promise<RecordedRequest[]>;
-}
-
-export interface RecordedWrite {
-  project: string;
-  receivedAt: string;
-  write: {
-    update?: { name: string; fields: Record<string, Record<string, unknown>> };
-    updateTransforms?: { fieldPath: string; setToServerValue: string }[];
-    currentDocument?: { exists: boolean };
-  };
+export function geminiRequests(key: string): Promise<RecordedRequest[]> {
+  return geminiControl(inject('geminiUrl')).requests(key);
 }
 
 /** The commit writes the Firestore stand-in received. */
-export async function firestoreWrites(): Promise<RecordedWrite[]> {
-  return (await fetch(`http://${inject('firestoreHost')}/__control/writes`)).json() as Promise<
-    RecordedWrite[]
-  >;
+export function firestoreWrites(): Promise<RecordedWrite[]> {
+  return firestoreControl(inject('firestoreHost')).writes();
+}
+
+/** Sets a document of `project` (REST field values), or removes it with null. */
+export function setFirestoreDocument(
+  project: string,
+  path: string,
+  fields: Record<string, unknown> | null,
+): Promise<void> {
+  return firestoreControl(inject('firestoreHost')).setDocument(project, path, fields);
 }
